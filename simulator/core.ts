@@ -1,0 +1,93 @@
+import { randomBytes } from 'node:crypto';
+import { seedMembers, type Member } from './seed/members';
+
+/** A refused request: answered as an `ApiReply` with a failure code and the message. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code: number = 400,
+  ) {
+    super(message);
+  }
+}
+
+/** A main-server reply as the operations build it. */
+export interface Reply {
+  code: number | string;
+  message?: string;
+  data?: unknown;
+  [key: string]: unknown;
+}
+
+export const ok = (data?: unknown, message = '成功'): Reply =>
+  data === undefined ? { code: 200, message } : { code: 200, message, data };
+export const fail = (message: string, code = 400): Reply => ({ code, message });
+
+export interface UploadedFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+/** What an operation gets: its form values, the session and the state. */
+export interface OpContext {
+  op: string;
+  values: Record<string, string>;
+  file: UploadedFile | undefined;
+  /** The session token sent in the `token` header, if any. */
+  token: string | undefined;
+  state: SimState;
+  /** The origin the request came to, for addresses the reply hands back. */
+  origin: string;
+  /** The member the token was logged in for, or undefined for a guest. */
+  member: Member | undefined;
+  /** The member, or a refusal that asks for a login. */
+  requireMember(): Member;
+}
+
+export type Handler = (ctx: OpContext) => Reply | Promise<Reply>;
+
+export interface Operation {
+  handler: Handler;
+  /** Answered without a session token (the token fetch, the guest agreement, ...). */
+  public?: boolean;
+}
+
+export type OperationTable = Record<string, Operation>;
+
+/** Operations that need a member refuse a guest with this text. */
+export const LOGIN_FIRST = '您还未登录，请先登录';
+
+/**
+ * The simulator's whole state, in memory. Domains keep their own slices,
+ * made from the seed the first time they are asked for, so that a reset is
+ * simply a new state.
+ */
+export class SimState {
+  /** Issued tokens, with the member each is logged in for ('' for a guest). */
+  readonly tokens = new Map<string, string>();
+  readonly members: Member[] = seedMembers();
+  private readonly slices = new Map<string, unknown>();
+
+  issueToken(): string {
+    const token = randomBytes(16).toString('hex');
+    this.tokens.set(token, '');
+    return token;
+  }
+
+  memberOf(token: string | undefined): Member | undefined {
+    if (token === undefined) return undefined;
+    const uid = this.tokens.get(token);
+    return uid ? this.members.find((m) => m.uid === uid) : undefined;
+  }
+
+  findMember(uid: string): Member | undefined {
+    return this.members.find((m) => m.uid === uid);
+  }
+
+  /** A domain's own state, created on first use. */
+  slice<T>(name: string, create: (state: SimState) => T): T {
+    if (!this.slices.has(name)) this.slices.set(name, create(this));
+    return this.slices.get(name) as T;
+  }
+}

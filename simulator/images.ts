@@ -1,0 +1,53 @@
+import { randomBytes } from 'node:crypto';
+import type { UploadedFile } from './core';
+
+export interface Picture {
+  type: string;
+  bytes: Uint8Array;
+}
+
+const palette = ['#e4393c', '#ff9f1a', '#2db7f5', '#19be6b', '#9254de', '#fa541c', '#13c2c2', '#eb2f96'];
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/**
+ * Our own pictures, drawn on request: "<kind>/<n>.svg" gives a square in one
+ * of the palette's colours with the kind and number on it, so every seeded
+ * product, banner and icon has a picture without shipping files.
+ */
+function drawn(name: string): Picture | undefined {
+  const match = /^([a-z]+)\/(\d+)\.svg$/.exec(name);
+  if (!match) return undefined;
+  const [, kind = '', num = '0'] = match;
+  const n = Number(num);
+  const colour = palette[n % palette.length] ?? '#e4393c';
+  const wide = kind === 'banner' || kind === 'adv';
+  const [w, h] = wide ? [750, 340] : [400, 400];
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="100%" height="100%" fill="${colour}"/>` +
+    `<circle cx="${w * 0.8}" cy="${h * 0.25}" r="${h * 0.35}" fill="#ffffff" fill-opacity="0.18"/>` +
+    `<text x="50%" y="55%" font-family="sans-serif" font-size="${h / 8}" fill="#fff" text-anchor="middle">` +
+    `${escapeXml(kind.toUpperCase())} ${n}</text></svg>`;
+  return { type: 'image/svg+xml', bytes: new TextEncoder().encode(svg) };
+}
+
+const uploads = new Map<string, Picture>();
+
+export const images = {
+  get(name: string): Picture | undefined {
+    return uploads.get(name) ?? drawn(name);
+  },
+  /** Keeps an uploaded picture; answers its path relative to the image server. */
+  addUpload(file: UploadedFile): string {
+    const ext = /\.(png|jpe?g|gif|webp)$/i.exec(file.name)?.[1]?.toLowerCase() ?? 'jpg';
+    const name = `upload/${randomBytes(8).toString('hex')}.${ext}`;
+    uploads.set(name, { type: file.type || 'image/jpeg', bytes: file.bytes });
+    return name;
+  },
+  resetUploads(): void {
+    uploads.clear();
+  },
+};

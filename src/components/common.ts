@@ -1,0 +1,139 @@
+import { useContainer, type HttpMethod } from '@/container';
+import { settings } from '@/settings';
+import { codeIs, isApiReply } from '@/lib/replyCode';
+import { DeviceKey, hasText } from '@/lib/deviceKeys';
+import { toFormFields, type FormValues } from '@/lib/formValues';
+import type { ApiReply } from '@/types/api';
+
+export { formatDateTime } from '@/lib/formatDateTime';
+
+/** The main web root, ending in "/". */
+export const contUrl = settings.contUrl;
+/** The main server's base: an operation name is appended. */
+export const requestUrl = `${settings.contUrl}v1/`;
+/** The image server's base, ending in "/". */
+export const imgUrl = settings.imgUrl;
+/** The app's version text, sent by the update check. */
+export const AppVersions = '3.5';
+
+/** Seconds, for the requests that give the time-out setting. */
+export const REQUEST_TIMEOUT = 200;
+export const UNREADABLE_REPLY = '服务器返回的数据无法识别';
+
+export interface AjaxOptions {
+  /**
+   * Called when the request ends without a usable reply, after the error
+   * toast; the callback is not called then. Lets a screen take down its own
+   * loading indicator.
+   */
+  onNoReply?: (error: string) => void;
+}
+
+function errorToast(msg: string): void {
+  useContainer().toast({ msg, duration: 2000, location: 'middle' });
+}
+
+/**
+ * A main-server request carrying the session token. Without a stored token
+ * nothing is sent and nothing is called. A 999 reply opens the login window;
+ * every other reply goes to the callback, whatever its code.
+ */
+export function commonAjax<T = unknown>(
+  op: string,
+  method: HttpMethod | undefined,
+  values: FormValues,
+  callback: (reply: ApiReply<T>) => void,
+  options: AjaxOptions = {},
+): void {
+  const container = useContainer();
+  const token = container.prefs.get(DeviceKey.token);
+  if (!hasText(token)) return;
+  void container
+    .request({
+      url: requestUrl + op,
+      method: method ?? 'get',
+      timeout: REQUEST_TIMEOUT,
+      headers: { token },
+      values: toFormFields(values),
+    })
+    .then((result) => {
+      if (!result.ok || !isApiReply(result.body)) {
+        const error = result.ok ? UNREADABLE_REPLY : result.error;
+        errorToast(error);
+        options.onNoReply?.(error);
+        return;
+      }
+      if (codeIs(result.body.code, 999)) {
+        container.openWin({ name: 'userLogin_7', page: 'userLogin', swipeBack: false });
+        return;
+      }
+      callback(result.body as ApiReply<T>);
+    });
+}
+
+interface TokenReply {
+  data?: { userinfo?: { token?: unknown } };
+}
+
+/**
+ * Asks the main server for a new session token and stores it; a reply
+ * without one, or no reply, changes nothing. `timeout` is given only by the
+ * callers whose requests carry the time-out setting.
+ */
+export async function fetchToken(timeout?: number): Promise<void> {
+  const container = useContainer();
+  const result = await container.request({
+    url: `${requestUrl}getUuid`,
+    method: 'get',
+    ...(timeout === undefined ? {} : { timeout }),
+    headers: { 'Content-Type': 'application/json;charset=utf-8' },
+  });
+  if (!result.ok || typeof result.body !== 'object' || result.body === null) return;
+  const token = (result.body as TokenReply).data?.userinfo?.token;
+  if (typeof token === 'string' && token !== '') container.prefs.set(DeviceKey.token, token);
+}
+
+/** Makes sure that a session token is stored. */
+export function getTokenInner(): void {
+  if (hasText(useContainer().prefs.get(DeviceKey.token))) return;
+  void fetchToken(REQUEST_TIMEOUT);
+}
+
+interface TokenCheckReply {
+  code?: unknown;
+  data?: { isType?: unknown };
+}
+
+/**
+ * The token check `isTokenExt`: 2 means the session needs a login, 0 that the
+ * stored token is to be replaced. Returns the `isType` answered on code 200.
+ */
+export async function checkStoredToken(token: string): Promise<unknown> {
+  const result = await useContainer().request({
+    url: `${requestUrl}isTokenExt`,
+    method: 'post',
+    values: { token },
+  });
+  if (!result.ok || typeof result.body !== 'object' || result.body === null) return undefined;
+  const reply = result.body as TokenCheckReply;
+  return codeIs(reply.code, 200) ? reply.data?.isType : undefined;
+}
+
+/** The token check for screens other than `home`; despite its name it logs nobody out. */
+export function loginOut(): void {
+  const container = useContainer();
+  const token = container.prefs.get(DeviceKey.token);
+  if (!hasText(token)) {
+    void fetchToken(REQUEST_TIMEOUT);
+    return;
+  }
+  void checkStoredToken(token).then((isType) => {
+    if (isType === 2) container.openWin({ name: 'userLogin_8', page: 'userLogin', swipeBack: false });
+    else if (isType === 0) void fetchToken(REQUEST_TIMEOUT);
+  });
+}
+
+/** A short notice in the container alert titled "提示". */
+export function myAlert(text: string): void {
+  void useContainer().alert({ title: '提示', msg: text });
+}

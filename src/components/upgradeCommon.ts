@@ -1,0 +1,81 @@
+import { useContainer, type HttpMethod } from '@/container';
+import { settings } from '@/settings';
+import { isApiReply } from '@/lib/replyCode';
+import { toFormFields, type FormValues } from '@/lib/formValues';
+import { requestUrl as mainRequestUrl, REQUEST_TIMEOUT, UNREADABLE_REPLY } from './common';
+import type { UpgradeReply, UploadReply } from '@/types/api';
+
+/** The upgrade server's base, without a "/" at its end. */
+export const requestUrl = settings.upgradeUrl;
+export const uploadImgUrl = `${settings.uploadUrl}up/`;
+export const authPayNotifyUrl = `${requestUrl}/api/v1/pay/notify`;
+export const alipayUrl = `${mainRequestUrl}lmsUpgradePay`;
+export const checkMerchantUpgradeOrderStatusUrl = `${requestUrl}/api/v2/upgrade/checkMerchantUpgradeOrderStatus`;
+
+function failed(error: string): void {
+  const container = useContainer();
+  container.hideProgress();
+  container.toast({ msg: error, duration: 2000, location: 'bottom' });
+}
+
+function isRecord(body: unknown): body is Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
+async function send(
+  url: string,
+  method: HttpMethod | undefined,
+  values: FormValues,
+  file?: { field: string; path: string },
+): Promise<Record<string, unknown> | undefined> {
+  const result = await useContainer().request({
+    url,
+    method: method ?? 'get',
+    timeout: REQUEST_TIMEOUT,
+    values: toFormFields(values),
+    ...(file ? { file } : {}),
+  });
+  if (!result.ok) {
+    failed(result.error);
+    return undefined;
+  }
+  if (!isRecord(result.body)) {
+    failed(UNREADABLE_REPLY);
+    return undefined;
+  }
+  return result.body;
+}
+
+/** A request to the upgrade server, without the session token. */
+export function commonAjax<T = unknown>(
+  path: string,
+  method: HttpMethod | undefined,
+  values: FormValues,
+  callback: (reply: UpgradeReply<T>) => void,
+): void {
+  void send(requestUrl + path, method, values).then((body) => {
+    if (body) callback(body as unknown as UpgradeReply<T>);
+  });
+}
+
+/** The same for a full address; the callback gets whatever that server answers. */
+export function commonAjaxCust<T = Record<string, unknown>>(
+  url: string,
+  method: HttpMethod | undefined,
+  values: FormValues,
+  callback: (reply: T) => void,
+): void {
+  void send(url, method, values).then((body) => {
+    if (body) callback(body as T);
+  });
+}
+
+/** Uploads a picture from the picture picker; the same three text fields for every picture. */
+export function uploadImg(path: string, callback: (reply: UploadReply) => void): void {
+  void send(uploadImgUrl, 'post', { file_name: 'avatar', up_id: '1', uid: '1' }, { field: 'image', path }).then(
+    (body) => {
+      if (body && isApiReply(body)) callback(body as UploadReply);
+      else if (body) failed(UNREADABLE_REPLY);
+    },
+  );
+}

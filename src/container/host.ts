@@ -1,0 +1,28 @@
+import type { Container } from './Container';
+
+/**
+ * How a page of the app meets the browser container: the container lives in
+ * the top document and publishes this object there; a page's bootstrap hands
+ * it its own window and is told, once, when the page's container is ready.
+ * Pages from outside the app load sandboxed and never see it.
+ */
+export const HOST_GLOBAL = '__kelvariorvanaHost';
+
+export interface ContainerHost {
+  attach(page: Window, onReady: (container: Container) => void): void;
+}
+
+function findHost(page: Window): ContainerHost | undefined {
+  try {
+    const top = page.top as (Window & { [HOST_GLOBAL]?: ContainerHost }) | null;
+    return top?.[HOST_GLOBAL];
+  } catch {
+    // A cross-origin top document: no container here.
+    return undefined;
+  }
+}
+
+/** Asks the container for this page's container; nothing happens outside one. */
+export function attachToHost(page: Window, onReady: (container: Container) => void): void {
+  findHost(page)?.attach(page, onReady);
+}

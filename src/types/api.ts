@@ -1,0 +1,42 @@
+/** Reply codes of the main server; compared loosely, so "200" counts as 200. */
+export const ReplyCode = {
+  ok: 200,
+  /** Success of `selectAddressVersions` and `updateAvatar`; an update for `selectAppVersions`;
+   *  refused for `sendMessgae`; account closed for `selectMemberIsopen`. */
+  alt: 100,
+  membershipExpired: 300,
+  noPackage: 500,
+  sessionInvalid: 999,
+} as const;
+export type ReplyCode = (typeof ReplyCode)[keyof typeof ReplyCode];
+
+/**
+ * Every main-server reply. `code` may come as a number or as its digits in
+ * text; `data` is the operation's result, checked by the screen that reads it.
+ */
+export interface ApiReply<T = unknown> {
+  code: number | string;
+  message?: string;
+  data?: T;
+}
+
+/** The upgrade server's reply; `result` is compared strictly. */
+export interface UpgradeReply<T = unknown> {
+  result: number;
+  message?: string;
+  data?: T;
+}
+
+export const UpgradeResult = {
+  success: 1000,
+  voucherUnderReview: 1001,
+  reviewRefused: 1002,
+} as const;
+export type UpgradeResult = (typeof UpgradeResult)[keyof typeof UpgradeResult];
+
+/** The upload server's reply: `code` 1 (loosely) means stored. */
+export interface UploadReply {
+  code: number | string;
+  message?: string;
+  data?: { pic?: string };
+}

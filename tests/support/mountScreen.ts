@@ -1,0 +1,38 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { setPageContainer } from '@/container';
+import { ContainerDouble, type DoubleOptions } from './containerDouble';
+
+export interface MountedScreen {
+  wrapper: VueWrapper;
+  double: ContainerDouble;
+}
+
+const mounted: VueWrapper[] = [];
+
+/**
+ * Starts a screen as the bootstrap would, with an in-memory container.
+ * The screen is attached to the document so that Vant's teleported parts and
+ * scroll handling work; `unmountScreens()` removes it.
+ */
+export async function mountScreen(page: Component, options: DoubleOptions = {}): Promise<MountedScreen> {
+  const double = new ContainerDouble(options);
+  setPageContainer(double);
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const wrapper = mount(page, { attachTo: host });
+  mounted.push(wrapper);
+  await flushPromises();
+  return { wrapper, double };
+}
+
+/** Unmounts every screen of the test and clears what Vant left in the body. */
+export function unmountScreens(): void {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount();
+  document.body.innerHTML = '';
+}
+
+/** The text of everything in the body, Vant's toasts and dialogs included. */
+export function bodyText(): string {
+  return document.body.textContent ?? '';
+}

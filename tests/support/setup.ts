@@ -1,0 +1,4 @@
+import { afterEach } from 'vitest';
+import { unmountScreens } from './mountScreen';
+
+afterEach(() => unmountScreens());
