@@ -81,6 +81,16 @@ export class SimState {
     return uid ? this.members.find((m) => m.uid === uid) : undefined;
   }
 
+  /** Ties an issued token to the member who logged in with it. */
+  logIn(token: string, uid: string): void {
+    this.tokens.set(token, uid);
+  }
+
+  /** The token stays issued (a logout keeps it), but no member is tied to it any more. */
+  logOut(token: string): void {
+    if (this.tokens.has(token)) this.tokens.set(token, '');
+  }
+
   findMember(uid: string): Member | undefined {
     return this.members.find((m) => m.uid === uid);
   }
@@ -90,4 +100,24 @@ export class SimState {
     if (!this.slices.has(name)) this.slices.set(name, create(this));
     return this.slices.get(name) as T;
   }
+}
+
+/**
+ * What a request names (an order, a card, an address, a shop) must belong to
+ * the member who sends it. Returns the record, or refuses with a clear
+ * message: `what` names the record in it ("订单", "银行卡", ...). The owner is
+ * read from `field`, `uid` unless given, and compared as text.
+ */
+export function ownedBy<T extends object>(
+  member: Member,
+  record: T | undefined,
+  what = '记录',
+  field: keyof T & string = 'uid' as keyof T & string,
+): T {
+  if (!record) throw new Refusal(`${what}不存在`, 404);
+  const owner = (record as Record<string, unknown>)[field];
+  if (owner === undefined || owner === null || String(owner) !== member.uid) {
+    throw new Refusal(`无权操作该${what}：它不属于当前账号`, 403);
+  }
+  return record;
 }

@@ -34,17 +34,33 @@ function drawn(name: string): Picture | undefined {
   return { type: 'image/svg+xml', bytes: new TextEncoder().encode(svg) };
 }
 
+/** The picture formats an upload may be, told by the file's first bytes, never by the name it was sent with. */
+function pictureType(bytes: Uint8Array): { type: string; ext: string } | undefined {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return { type: 'image/png', ext: 'png' };
+  if (starts(0xff, 0xd8, 0xff)) return { type: 'image/jpeg', ext: 'jpg' };
+  if (starts(0x47, 0x49, 0x46, 0x38)) return { type: 'image/gif', ext: 'gif' };
+  const text = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes.length > 12 && text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return { type: 'image/webp', ext: 'webp' };
+  return undefined;
+}
+
 const uploads = new Map<string, Picture>();
 
 export const images = {
   get(name: string): Picture | undefined {
     return uploads.get(name) ?? drawn(name);
   },
-  /** Keeps an uploaded picture; answers its path relative to the image server. */
-  addUpload(file: UploadedFile): string {
-    const ext = /\.(png|jpe?g|gif|webp)$/i.exec(file.name)?.[1]?.toLowerCase() ?? 'jpg';
-    const name = `upload/${randomBytes(8).toString('hex')}.${ext}`;
-    uploads.set(name, { type: file.type || 'image/jpeg', bytes: file.bytes });
+  /**
+   * Keeps an uploaded picture and answers its path relative to the image
+   * server. Anything that is not a PNG, JPEG, GIF or WebP picture is refused
+   * (undefined): it would be served back from the app's own origin.
+   */
+  addUpload(file: UploadedFile): string | undefined {
+    const kind = pictureType(file.bytes);
+    if (!kind) return undefined;
+    const name = `upload/${randomBytes(8).toString('hex')}.${kind.ext}`;
+    uploads.set(name, { type: kind.type, bytes: file.bytes });
     return name;
   },
   resetUploads(): void {

@@ -1,12 +1,15 @@
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { Refusal, SimState, fail, type OpContext, type UploadedFile } from './core';
+import { LOGIN_FIRST, Refusal, SimState, fail, type OpContext } from './core';
 import { operations } from './operations';
 import { Switches, type Switch } from './switches';
 import { webRootPage } from './webRoot';
 import { images } from './images';
+import { upgradeServer } from './upgrade';
+import { MAX_UPLOAD_BYTES, valuesOf } from './requestValues';
 
 export interface SimulatorOptions {
   /** The built pages of the app (one host page per screen). */
@@ -19,9 +22,11 @@ export interface SimulatorOptions {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The main server's operations: `/main/v1/<op>`. */
+const OPERATION_PATH = /^\/main\/v1\/([^/]+)$/;
+
 /** Applies a test switch; returns a response when the switch answers in place of the server. */
-async function applySwitch(c: Context, found: Switch | undefined): Promise<Response | undefined> {
-  if (!found) return undefined;
+async function applySwitch(c: Context, found: Switch): Promise<Response | undefined> {
   switch (found.mode) {
     case 'slow':
       await sleep(found.ms ?? 3000);
@@ -38,27 +43,18 @@ async function applySwitch(c: Context, found: Switch | undefined): Promise<Respo
   }
 }
 
-async function formOf(c: Context): Promise<{ values: Record<string, string>; file: UploadedFile | undefined }> {
-  const values: Record<string, string> = {};
-  let file: UploadedFile | undefined;
-  const type = c.req.header('content-type') ?? '';
-  if (!type.includes('form')) return { values, file };
-  const body = await c.req.parseBody();
-  for (const [key, value] of Object.entries(body)) {
-    if (typeof value === 'string') values[key] = value;
-    else if (value instanceof File) {
-      file = { name: value.name, type: value.type, bytes: new Uint8Array(await value.arrayBuffer()) };
-    }
-  }
-  return { values, file };
+const SWITCH_MODES = new Set(['slow', 'hang', 'httpError', 'notJson', 'reply']);
+
+function isSwitch(value: unknown): value is Switch & { key: string } {
+  if (typeof value !== 'object' || value === null) return false;
+  const { key, mode } = value as Record<string, unknown>;
+  return typeof key === 'string' && key !== '' && typeof mode === 'string' && SWITCH_MODES.has(mode);
 }
 
 export function createSimulator(options: SimulatorOptions) {
   let state = new SimState();
   const switches = new Switches();
   const app = new Hono();
-
-  const switched = (key: string) => (options.testing ? switches.take(key) : undefined);
 
   if (options.testing) {
     app.post('/__test/reset', (c) => {
@@ -68,26 +64,35 @@ export function createSimulator(options: SimulatorOptions) {
       return c.json({ ok: true });
     });
     app.post('/__test/switch', async (c) => {
-      const { key, ...rest } = (await c.req.json()) as Switch & { key: string };
+      const body: unknown = await c.req.json().catch(() => undefined);
+      if (!isSwitch(body)) return c.json({ ok: false, message: 'a switch needs a key and a known mode' }, 400);
+      const { key, ...rest } = body;
       switches.set(key, rest);
       return c.json({ ok: true });
     });
-    /** Lets a test read the state it needs to check (an order's status, a token's member). */
+    /** Lets a test read the state it needs to check (a token's member). */
     app.get('/__test/state', (c) => c.json({ tokens: Object.fromEntries(state.tokens) }));
+
+    // A switch is keyed by the operation name for the main server, else by the request's path.
+    app.use('*', async (c, next) => {
+      if (c.req.path.startsWith('/__test/')) return next();
+      const op = OPERATION_PATH.exec(c.req.path)?.[1];
+      const found = (op !== undefined ? switches.take(op) : undefined) ?? switches.take(c.req.path);
+      const early = found ? await applySwitch(c, found) : undefined;
+      return early ?? next();
+    });
   }
 
   // Main server: one operation name after v1/.
   app.all('/main/v1/:op', async (c) => {
     const op = c.req.param('op');
-    const early = await applySwitch(c, switched(op));
-    if (early) return early;
     const operation = Object.hasOwn(operations, op) ? operations[op] : undefined;
     if (!operation) return c.json(fail(`未知的接口：${op}`, 404));
     const token = c.req.header('token') || undefined;
     if (!operation.public && (token === undefined || !state.tokens.has(token))) {
       return c.json(fail('登录已失效，请重新登录', 999));
     }
-    const { values, file } = await formOf(c);
+    const { values, file } = await valuesOf(c);
     const member = state.memberOf(token);
     const ctx: OpContext = {
       op,
@@ -98,7 +103,7 @@ export function createSimulator(options: SimulatorOptions) {
       origin: new URL(c.req.url).origin,
       member,
       requireMember() {
-        if (!member) throw new Refusal('您还未登录，请先登录');
+        if (!member) throw new Refusal(LOGIN_FIRST);
         return member;
       },
     };
@@ -116,45 +121,50 @@ export function createSimulator(options: SimulatorOptions) {
     return page ? c.html(page) : c.notFound();
   });
 
-  // Image server: seeded pictures and uploads.
+  // Image server: drawn pictures and uploads.
   app.get('/img/*', (c) => {
     const picture = images.get(c.req.path.slice('/img/'.length));
     if (!picture) return c.notFound();
     return c.body(picture.bytes as Uint8Array<ArrayBuffer>, 200, {
       'content-type': picture.type,
+      'x-content-type-options': 'nosniff',
       'cache-control': 'public, max-age=3600',
     });
   });
 
+  // Upgrade server.
+  app.route('/upgrade', upgradeServer(() => state));
+
   // Upload server.
-  app.post('/upload/up/', async (c) => {
-    const early = await applySwitch(c, switched('/upload/up/'));
-    if (early) return early;
-    const { file } = await formOf(c);
-    if (!file || file.bytes.length === 0) return c.json({ code: 0, message: '没有收到图片' });
-    return c.json({ code: 1, message: '上传成功', data: { pic: images.addUpload(file) } });
-  });
+  app.post(
+    '/upload/up/',
+    bodyLimit({
+      maxSize: MAX_UPLOAD_BYTES,
+      onError: (c) => c.json({ code: 0, message: '图片太大，请选择10MB以内的图片' }),
+    }),
+    async (c) => {
+      const { file } = await valuesOf(c);
+      if (!file || file.bytes.length === 0) return c.json({ code: 0, message: '没有收到图片' });
+      const pic = images.addUpload(file);
+      if (!pic) return c.json({ code: 0, message: '只能上传 PNG、JPEG、GIF 或 WebP 图片' });
+      return c.json({ code: 1, message: '上传成功', data: { pic } });
+    },
+  );
 
   // The app's pages and the browser container.
-  const noStore = (root: string) =>
-    serveStatic({
-      root: path.relative(process.cwd(), root) || '.',
-      onFound: (_path, c) => {
-        c.header('cache-control', _path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
-    });
+  const cacheHeader = (found: string, c: Context) => {
+    c.header('cache-control', found.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+  };
   app.use('/widget/*', async (c, next) => {
     const rel = c.req.path.slice('/widget'.length);
     const handler = serveStatic({
       root: path.relative(process.cwd(), options.widgetDist) || '.',
       rewriteRequestPath: () => rel,
-      onFound: (found, ctx) => {
-        ctx.header('cache-control', found.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
+      onFound: cacheHeader,
     });
     return handler(c, next);
   });
-  app.use('/*', noStore(options.containerDist));
+  app.use('/*', serveStatic({ root: path.relative(process.cwd(), options.containerDist) || '.', onFound: cacheHeader }));
 
   app.notFound((c) => c.text('Not Found', 404));
 

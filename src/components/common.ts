@@ -1,9 +1,9 @@
 import { useContainer, type HttpMethod } from '@/container';
 import { settings } from '@/settings';
-import { codeIs, isApiReply } from '@/lib/replyCode';
+import { codeIs, isApiReply, isRecord } from '@/lib/replyCode';
 import { DeviceKey, hasText } from '@/lib/deviceKeys';
 import { toFormFields, type FormValues } from '@/lib/formValues';
-import type { ApiReply } from '@/types/api';
+import { ReplyCode, type ApiReply } from '@/types/api';
 
 export { formatDateTime } from '@/lib/formatDateTime';
 
@@ -48,6 +48,10 @@ export function commonAjax<T = unknown>(
   const container = useContainer();
   const token = container.prefs.get(DeviceKey.token);
   if (!hasText(token)) return;
+  const noReply = (error: string): void => {
+    errorToast(error);
+    options.onNoReply?.(error);
+  };
   void container
     .request({
       url: requestUrl + op,
@@ -56,19 +60,25 @@ export function commonAjax<T = unknown>(
       headers: { token },
       values: toFormFields(values),
     })
-    .then((result) => {
-      if (!result.ok || !isApiReply(result.body)) {
-        const error = result.ok ? UNREADABLE_REPLY : result.error;
-        errorToast(error);
-        options.onNoReply?.(error);
-        return;
-      }
-      if (codeIs(result.body.code, 999)) {
-        container.openWin({ name: 'userLogin_7', page: 'userLogin', swipeBack: false });
-        return;
-      }
-      callback(result.body as ApiReply<T>);
-    });
+    .then(
+      (result) => {
+        if (!result.ok) return noReply(result.error);
+        if (!isApiReply(result.body)) return noReply(UNREADABLE_REPLY);
+        if (codeIs(result.body.code, ReplyCode.sessionInvalid)) {
+          container.openWin({ name: 'userLogin_7', page: 'userLogin', swipeBack: false });
+          return;
+        }
+        callback(result.body as ApiReply<T>);
+      },
+      // A client that throws instead of reporting is still a request without a reply.
+      (error: unknown) => noReply(errorText(error)),
+    );
+}
+
+/** The text of whatever a failing client threw. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return typeof error === 'string' && error !== '' ? error : '网络请求失败';
 }
 
 interface TokenReply {
@@ -78,19 +88,26 @@ interface TokenReply {
 /**
  * Asks the main server for a new session token and stores it; a reply
  * without one, or no reply, changes nothing. `timeout` is given only by the
- * callers whose requests carry the time-out setting.
+ * callers whose requests carry the time-out setting. Resolves true when a
+ * new token was stored.
  */
-export async function fetchToken(timeout?: number): Promise<void> {
+export async function fetchToken(timeout?: number): Promise<boolean> {
   const container = useContainer();
-  const result = await container.request({
-    url: `${requestUrl}getUuid`,
-    method: 'get',
-    ...(timeout === undefined ? {} : { timeout }),
-    headers: { 'Content-Type': 'application/json;charset=utf-8' },
-  });
-  if (!result.ok || typeof result.body !== 'object' || result.body === null) return;
+  const result = await container
+    .request({
+      url: `${requestUrl}getUuid`,
+      method: 'get',
+      ...(timeout === undefined ? {} : { timeout }),
+      headers: { 'Content-Type': 'application/json;charset=utf-8' },
+    })
+    .catch(() => undefined);
+  if (!result?.ok || !isRecord(result.body)) return false;
   const token = (result.body as TokenReply).data?.userinfo?.token;
-  if (typeof token === 'string' && token !== '') container.prefs.set(DeviceKey.token, token);
+  if ((typeof token === 'string' && token !== '') || typeof token === 'number') {
+    container.prefs.set(DeviceKey.token, token);
+    return true;
+  }
+  return false;
 }
 
 /** Makes sure that a session token is stored. */
@@ -109,12 +126,14 @@ interface TokenCheckReply {
  * stored token is to be replaced. Returns the `isType` answered on code 200.
  */
 export async function checkStoredToken(token: string): Promise<unknown> {
-  const result = await useContainer().request({
-    url: `${requestUrl}isTokenExt`,
-    method: 'post',
-    values: { token },
-  });
-  if (!result.ok || typeof result.body !== 'object' || result.body === null) return undefined;
+  const result = await useContainer()
+    .request({
+      url: `${requestUrl}isTokenExt`,
+      method: 'post',
+      values: { token },
+    })
+    .catch(() => undefined);
+  if (!result?.ok || !isRecord(result.body)) return undefined;
   const reply = result.body as TokenCheckReply;
   return codeIs(reply.code, 200) ? reply.data?.isType : undefined;
 }

@@ -1,8 +1,8 @@
 import { useContainer, type HttpMethod } from '@/container';
 import { settings } from '@/settings';
-import { isApiReply } from '@/lib/replyCode';
+import { isApiReply, isRecord } from '@/lib/replyCode';
 import { toFormFields, type FormValues } from '@/lib/formValues';
-import { requestUrl as mainRequestUrl, REQUEST_TIMEOUT, UNREADABLE_REPLY } from './common';
+import { errorText, requestUrl as mainRequestUrl, REQUEST_TIMEOUT, UNREADABLE_REPLY } from './common';
 import type { UpgradeReply, UploadReply } from '@/types/api';
 
 /** The upgrade server's base, without a "/" at its end. */
@@ -18,23 +18,21 @@ function failed(error: string): void {
   container.toast({ msg: error, duration: 2000, location: 'bottom' });
 }
 
-function isRecord(body: unknown): body is Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body);
-}
-
 async function send(
   url: string,
   method: HttpMethod | undefined,
   values: FormValues,
   file?: { field: string; path: string },
 ): Promise<Record<string, unknown> | undefined> {
-  const result = await useContainer().request({
-    url,
-    method: method ?? 'get',
-    timeout: REQUEST_TIMEOUT,
-    values: toFormFields(values),
-    ...(file ? { file } : {}),
-  });
+  const result = await useContainer()
+    .request({
+      url,
+      method: method ?? 'get',
+      timeout: REQUEST_TIMEOUT,
+      values: toFormFields(values),
+      ...(file ? { file } : {}),
+    })
+    .catch((error: unknown) => ({ ok: false as const, error: errorText(error) }));
   if (!result.ok) {
     failed(result.error);
     return undefined;

@@ -60,6 +60,8 @@ export interface GroupFrame {
   page: string;
   bgColor?: string;
   bounces?: boolean;
+  /** The frame starts afresh whenever it is shown again. */
+  reload?: boolean;
   pageParam?: ParamRecord;
 }
 

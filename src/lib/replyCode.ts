@@ -7,9 +7,14 @@ export function codeIs(code: unknown, expected: number): boolean {
   return false;
 }
 
+/** A JSON record (not a list, not a text). */
+export function isRecord(body: unknown): body is Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
 /** A reply is a record with a `code`; anything else the server sent is unreadable. */
 export function isApiReply(body: unknown): body is ApiReply {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body;
+  return isRecord(body) && 'code' in body;
 }
 
 /** The reply's message as text, or the fallback when the server sent none. */

@@ -1,0 +1,187 @@
+/**
+ * The app's build: one host page per screen file, the root page, the shared
+ * chunks, the icon font as a file of its own, the package configuration, and
+ * a report of what each page loads.
+ */
+import vue from '@vitejs/plugin-vue';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Plugin, ResolvedConfig, UserConfig } from 'vite';
+import { ROOT_PAGE, hostPageHtml, pageEntryCode, pageNamesOf, type HostPage } from './hostPage';
+import { fillPackageConfig } from './packageConfig';
+import { formatPageLoads, pageLoad } from './pageLoads';
+
+export interface WidgetBuildOptions {
+  /** The project folder. */
+  root: string;
+  /** Where the screen files are: one `<page>.vue` per page. */
+  pagesDir: string;
+  /** The build output: `$WIDGET_DIST`. */
+  outDir: string;
+  /** The build environment, for the package configuration's settings. */
+  env: Readonly<Record<string, string | undefined>>;
+}
+
+const ENTRY_PREFIX = '/@page-entry/';
+const RESOLVED_ENTRY_PREFIX = '\0page-entry:';
+
+function norm(file: string): string {
+  return file.split(path.sep).join('/');
+}
+
+/** The host pages: made from the template in memory, one per screen file, plus the root page. */
+function hostPages(options: WidgetBuildOptions): Plugin {
+  const pages = new Map<string, HostPage>();
+  const screens = new Map<string, string>();
+  const bootModule = norm(path.join(options.root, 'src/boot/index.ts'));
+
+  const htmlId = (name: string) => norm(path.join(options.root, `${name}.html`));
+
+  return {
+    name: 'kvo:host-pages',
+    enforce: 'pre',
+    config() {
+      const files = existsSync(options.pagesDir) ? readdirSync(options.pagesDir) : [];
+      for (const name of pageNamesOf(files)) {
+        pages.set(htmlId(name), { name, entry: `${ENTRY_PREFIX}${name}`, mount: true });
+        screens.set(name, norm(path.join(options.pagesDir, `${name}.vue`)));
+      }
+      pages.set(htmlId(ROOT_PAGE), { name: ROOT_PAGE, entry: '/src/boot/root.ts', mount: false });
+      const input = Object.fromEntries([...pages].map(([id, page]) => [page.name, id]));
+      return { build: { rolldownOptions: { input } } };
+    },
+    resolveId(id) {
+      if (pages.has(id)) return id;
+      if (id.startsWith(ENTRY_PREFIX)) return `${RESOLVED_ENTRY_PREFIX}${id.slice(ENTRY_PREFIX.length)}`;
+      return undefined;
+    },
+    load(id) {
+      const page = pages.get(id);
+      if (page) return hostPageHtml(page);
+      if (!id.startsWith(RESOLVED_ENTRY_PREFIX)) return undefined;
+      const name = id.slice(RESOLVED_ENTRY_PREFIX.length);
+      const screen = screens.get(name);
+      if (!screen) throw new Error(`no screen file for the page "${name}"`);
+      return pageEntryCode(name, screen, bootModule);
+    },
+  };
+}
+
+const FONT_DATA_URL = /url\(\s*(["']?)data:font\/(woff2?|ttf|otf);[^,]*base64,([A-Za-z0-9+/=]+)\1\s*\)/g;
+
+/**
+ * The controls kit ships its icon font inside its stylesheet as a data URL,
+ * which would put ~27 kB (compressed) into the stylesheet. The font is written
+ * out once into a cache folder and the stylesheet points at that file, so the
+ * build emits it as an asset of its own that stays cached.
+ */
+function iconFontFile(root: string): Plugin {
+  const cacheDir = path.join(root, 'node_modules/.cache/kelvariorvana-fonts');
+  return {
+    name: 'kvo:icon-font-file',
+    enforce: 'pre',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]vant[\\/].*\.css$/ },
+      handler(code, id) {
+        if (!code.includes('data:font/')) return undefined;
+        const cssDir = path.dirname(id.split('?')[0] ?? id);
+        const replaced = code.replace(FONT_DATA_URL, (_match, _quote, format: string, base64: string) => {
+          const bytes = Buffer.from(base64, 'base64');
+          const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 8);
+          const file = path.join(cacheDir, hash, `vant-icon.${format}`);
+          if (!existsSync(file)) {
+            mkdirSync(path.dirname(file), { recursive: true });
+            writeFileSync(file, bytes);
+          }
+          return `url("${norm(path.relative(cssDir, file))}")`;
+        });
+        return { code: replaced, map: null };
+      },
+    },
+  };
+}
+
+/** The package configuration, with the installation's settings, and the manifest addition, beside the host pages. */
+function packageFiles(options: WidgetBuildOptions): Plugin {
+  return {
+    name: 'kvo:package-files',
+    generateBundle() {
+      const template = readFileSync(path.join(options.root, 'widget/config.xml'), 'utf8');
+      this.emitFile({ type: 'asset', fileName: 'config.xml', source: fillPackageConfig(template, options.env) });
+      const manifest = readFileSync(path.join(options.root, 'widget/res/manifest.xml'), 'utf8');
+      this.emitFile({ type: 'asset', fileName: 'res/manifest.xml', source: manifest });
+    },
+  };
+}
+
+/** Prints, per page, the bytes of JS and CSS its host page loads. */
+function pageLoadReport(): Plugin {
+  let config: ResolvedConfig | undefined;
+  return {
+    name: 'kvo:page-load-report',
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    writeBundle(_output, bundle) {
+      const read = (file: string) => {
+        const item = bundle[file];
+        if (!item) return undefined;
+        return item.type === 'chunk' ? item.code : item.source;
+      };
+      const loads = Object.values(bundle)
+        .filter((item) => item.type === 'asset' && item.fileName.endsWith('.html'))
+        .map((item) => pageLoad(item.fileName, String(read(item.fileName)), read));
+      config?.logger.info(`\nWhat each page loads:\n${formatPageLoads(loads)}`);
+    },
+  };
+}
+
+const VUE = /[\\/]node_modules[\\/](vue|@vue[\\/][^\\/]+)[\\/]/;
+const VANT = /[\\/]node_modules[\\/](vant|@vant[\\/](use|popperjs))[\\/]/;
+/** The root page needs nothing of the app but the way to its container; kept apart so it loads no framework. */
+const HOST = /[\\/]src[\\/]container[\\/]host\.ts$/;
+
+/** Refuses an output folder whose emptying would remove the project or more. */
+function checkOutDir(root: string, outDir: string): void {
+  const relative = path.relative(outDir, root);
+  if (relative === '' || !relative.startsWith('..')) {
+    throw new Error(`WIDGET_DIST (${outDir}) must be a folder of its own, not the project or a folder above it`);
+  }
+}
+
+export function widgetConfig(options: WidgetBuildOptions): UserConfig {
+  checkOutDir(options.root, options.outDir);
+  const appCode = new RegExp(`^${norm(path.join(options.root, 'src/')).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!pages/)`);
+  return {
+    root: options.root,
+    // Pages open one another by file name from the package's own folder.
+    base: './',
+    appType: 'mpa',
+    publicDir: false,
+    plugins: [hostPages(options), iconFontFile(options.root), vue(), packageFiles(options), pageLoadReport()],
+    resolve: { alias: { '@': path.join(options.root, 'src') } },
+    build: {
+      outDir: options.outDir,
+      emptyOutDir: true,
+      // Web views of the phones the package targets (Android 8 and up, iOS 14 and up).
+      target: ['es2020', 'chrome80', 'safari14'],
+      // Fonts stay files, so the browser caches them once instead of in every stylesheet.
+      assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf|eot)$/i.test(file) ? false : undefined),
+      rolldownOptions: {
+        output: {
+          // Long-cached shared chunks: the framework, the controls kit, and the app's modules used by several pages.
+          codeSplitting: {
+            groups: [
+              { name: 'host', test: HOST, priority: 40 },
+              { name: 'vue', test: VUE, priority: 30 },
+              { name: 'vant', test: VANT, priority: 20 },
+              { name: 'shared', test: (id: string) => appCode.test(norm(id)), minShareCount: 2, priority: 10 },
+            ],
+          },
+        },
+      },
+    },
+  };
+}

@@ -1,0 +1,187 @@
+import type { SimState } from '../core';
+import { seedOrders } from '../seed/orders';
+
+/** One goods line of a stored order, in the fields the order replies carry. */
+export interface StoredGoodsLine {
+  goodsid: number;
+  optionid: string;
+  goods_title: string;
+  /** A picture address; one beginning with "/" is on the simulator's own origin. */
+  thumb: string;
+  optionname: string;
+  total_number: number;
+  /** The line's amount in yuan, two decimals. */
+  price: string;
+}
+
+/** One courier step, as the tracking reply lists it. */
+export interface StoredTrace {
+  AcceptStation: string;
+  AcceptTime: string;
+}
+
+/** A buyer order as the simulator keeps it. */
+export interface StoredOrder {
+  id: string;
+  ordersn: string;
+  /** The buyer's member id. */
+  uid: string;
+  /** 1 待付款, 2 待发货, 3 待收货, 4 已完成, 5 已关闭, 6-8 returns, 9 已发货. */
+  status: number;
+  goodslist: StoredGoodsLine[];
+  /** The consignee as "name|phone|address". */
+  address: string;
+  total_number: number;
+  /** The total paid in yuan, freight included, two decimals. */
+  price: string;
+  /** The freight in yuan, two decimals. */
+  dispatchprice: string;
+  addtime: string;
+  /** Empty until paid. */
+  paytime: string;
+  /** 21 WeChat Pay, 22 Alipay, 15 offline remittance. */
+  paytype: number;
+  /** The payment's transaction number; "0" or "" while there is none. */
+  transid: string;
+  expresscom: string;
+  expresssn: string;
+  /** Courier steps, oldest first; empty before shipping. */
+  traces: StoredTrace[];
+  remark: string;
+}
+
+export interface NewOrderLine {
+  goodsId: number | string;
+  optionId: string;
+  title: string;
+  optionTitle: string;
+  thumb: string;
+  /** The unit price in yuan, as the member pays it. */
+  price: number | string;
+  /** The quantity. */
+  total: number;
+}
+
+export interface NewOrder {
+  lines: NewOrderLine[];
+  /** The consignee as "name|phone|address". */
+  address: string;
+  paytype: number;
+  /** The total to pay in yuan, freight included. */
+  price: number;
+  /** The freight in yuan. */
+  freight: number;
+  remark?: string;
+}
+
+interface OrderBook {
+  orders: StoredOrder[];
+  nextId: number;
+}
+
+const yuan = (value: number | string) => (Math.round(Number(value) * 100) / 100).toFixed(2);
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local date-time text, as the platform writes it. */
+export function timeText(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+function orderNumber(date: Date, id: number): string {
+  const stamp =
+    `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
+    `${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`;
+  return `KO${stamp}${String(id).padStart(5, '0')}`;
+}
+
+function book(state: SimState): OrderBook {
+  return state.slice<OrderBook>('orders', (s) => {
+    const orders = seedOrders(s.members.map((m) => ({ uid: m.uid, nickname: m.nickname, cellphone: m.cellphone })));
+    const top = orders.reduce((max, o) => Math.max(max, Number(o.id)), 0);
+    return { orders, nextId: top + 1 };
+  });
+}
+
+/** Every order of one buyer, newest first. */
+export function ordersOf(state: SimState, uid: string): StoredOrder[] {
+  return book(state)
+    .orders.filter((o) => o.uid === uid)
+    .sort((a, b) => (a.addtime === b.addtime ? Number(b.id) - Number(a.id) : a.addtime < b.addtime ? 1 : -1));
+}
+
+/** Stores a new unpaid order for a buyer. */
+export function createOrder(state: SimState, uid: string, order: NewOrder): { id: string; order_number: string } {
+  const orders = book(state);
+  const idNumber = orders.nextId++;
+  const now = new Date();
+  const stored: StoredOrder = {
+    id: String(idNumber),
+    ordersn: orderNumber(now, idNumber),
+    uid,
+    status: 1,
+    goodslist: order.lines.map((line) => ({
+      goodsid: Number(line.goodsId),
+      optionid: line.optionId,
+      goods_title: line.title,
+      thumb: line.thumb,
+      optionname: line.optionTitle,
+      total_number: line.total,
+      price: yuan(Number(line.price) * line.total),
+    })),
+    address: order.address,
+    total_number: order.lines.reduce((sum, line) => sum + line.total, 0),
+    price: yuan(order.price),
+    dispatchprice: yuan(order.freight),
+    addtime: timeText(now),
+    paytime: '',
+    paytype: order.paytype,
+    transid: '0',
+    expresscom: '',
+    expresssn: '',
+    traces: [],
+    remark: order.remark ?? '',
+  };
+  orders.orders.push(stored);
+  return { id: stored.id, order_number: stored.ordersn };
+}
+
+/** One buyer's own order, by id or by number; another member's order is not found. */
+export function findOrder(
+  state: SimState,
+  uid: string,
+  by: { id?: string | number; order_number?: string },
+): StoredOrder | undefined {
+  const hasId = by.id !== undefined && String(by.id) !== '';
+  const hasNumber = by.order_number !== undefined && by.order_number !== '';
+  if (!hasId && !hasNumber) return undefined;
+  return book(state).orders.find(
+    (o) =>
+      o.uid === uid && (!hasId || o.id === String(by.id)) && (!hasNumber || o.ordersn === by.order_number),
+  );
+}
+
+/**
+ * Records the provider's payment of an unpaid order. Answers false when no
+ * unpaid order has that number, so a repeated notification changes nothing.
+ */
+export function markPaid(state: SimState, order_number: string, transid: string, paytype?: number): boolean {
+  const order = book(state).orders.find((o) => o.ordersn === order_number);
+  if (!order || order.status !== 1) return false;
+  order.status = 2;
+  order.paytime = timeText(new Date());
+  order.transid = transid;
+  if (paytype !== undefined) order.paytype = paytype;
+  return true;
+}
+
+/** Moves one buyer's order from one state to the next; false when it is not in `from`. */
+export function moveOrder(state: SimState, uid: string, id: string, from: number, to: number): boolean {
+  const order = findOrder(state, uid, { id });
+  if (!order || order.status !== from) return false;
+  order.status = to;
+  return true;
+}

@@ -1,0 +1,4 @@
+/** The root page's only script. */
+import { startRoot } from './startRoot';
+
+startRoot();

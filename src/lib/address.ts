@@ -1,0 +1,114 @@
+/**
+ * Delivery-address rules shared by the address screens, the order
+ * confirmation and the payment screen.
+ */
+import { areaList as builtInAreaList } from '@vant/area-data';
+import type { ParamRecord, ParamValue } from '@/container';
+import { readAreaList, type AreaList } from '@/lib/home';
+import { codeIs, isRecord } from '@/lib/replyCode';
+import type { ShownAddress } from '@/types/order';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** A server record read with `address_name` as `name` and `phone` as `tel`; null for what is not a record. */
+export function readAddress(record: unknown): ShownAddress | null {
+  if (!isRecord(record)) return null;
+  const isDefault = record.is_default;
+  return {
+    id: text(record.id),
+    name: text(record.address_name),
+    tel: text(record.phone),
+    address: text(record.address),
+    is_default: typeof isDefault === 'number' || typeof isDefault === 'string' ? isDefault : '',
+  };
+}
+
+/** The records of a `selectMemberChantAddress` reply; anything but a list holds none. */
+export function readAddresses(data: unknown): ShownAddress[] {
+  if (!Array.isArray(data)) return [];
+  return data.map(readAddress).filter((a): a is ShownAddress => a !== null);
+}
+
+/** `is_default` compared loosely with 1. */
+export function isDefaultAddress(address: ShownAddress): boolean {
+  return codeIs(address.is_default, 1);
+}
+
+/** The address list screen lists the first default record. */
+export function firstDefault(addresses: ShownAddress[]): ShownAddress | undefined {
+  return addresses.find(isDefaultAddress);
+}
+
+/** The order confirmation ships to the last default record of the ones it asked for. */
+export function lastDefault(addresses: ShownAddress[]): ShownAddress | undefined {
+  return addresses.filter(isDefaultAddress).at(-1);
+}
+
+// A "|" inside a part would shift the parts when the text is split again;
+// the full-width bar reads the same to a person.
+const part = (value: string) => value.replace(/\|/g, '｜');
+
+/**
+ * The `OrderAddress` text: name "|" telephone "|" address. A text (the
+ * stored address of an order paid again) goes on unchanged.
+ */
+export function orderAddressText(address: { name: string; tel: string; address: string } | string): string {
+  if (typeof address === 'string') return address;
+  return [address.name, address.tel, address.address].map(part).join('|');
+}
+
+/** What the telephone input keeps: digits only, at most eleven. */
+export function telDigits(value: string): string {
+  return value.replace(/\D/g, '').slice(0, 11);
+}
+
+/**
+ * The region list of the address form from the stored `address_list`. A
+ * missing, unreadable, empty or malformed value gives the built-in list, so
+ * the form always has regions to offer.
+ */
+export function regionList(stored: string | undefined): AreaList {
+  return (stored === undefined ? undefined : readAreaList(stored)) ?? builtInAreaList;
+}
+
+/** What the address form hands over on save; the screen sends these seven. */
+export interface AddressForm {
+  name: string;
+  tel: string;
+  province: string;
+  city: string;
+  county: string;
+  areaCode: string;
+  addressDetail: string;
+}
+
+/**
+ * `insertMemberChantAddress`: a new address is always the default. The
+ * server's `postcode` field carries the region's code.
+ */
+export function insertValues(uid: string, form: AddressForm): Record<string, string | number> {
+  return {
+    mt_id: uid,
+    province_name: form.province,
+    city_name: form.city,
+    area_name: form.county,
+    address_name: form.name,
+    phone: form.tel,
+    telephone: '',
+    address: form.addressDetail,
+    postcode: form.areaCode,
+    is_default: 1,
+  };
+}
+
+/** `updateMemberChantAddress` changes the name and telephone of the member's default address. */
+export function updateValues(uid: string, name: string, tel: string): Record<string, string> {
+  return { mt_id: uid, phone: tel, address_name: name, telephone: '' };
+}
+
+/** Where the editor returns after a save: the confirmation it came from, with its lines, or the address list. */
+export function editorReturn(shopBusArr: ParamValue | undefined): { name: string; pageParam?: ParamRecord } {
+  if (shopBusArr === undefined || shopBusArr === null) return { name: 'myAddress' };
+  return { name: 'sureOrder', pageParam: { GoodsListArr: shopBusArr } };
+}

@@ -1,0 +1,114 @@
+/** Rules of the order confirmation: the priced lines, the totals and the stock check. */
+import { isRecord } from '@/lib/replyCode';
+import type { AffirmTotals, PricedLine, StockCheckLine, UnifyPayLine } from '@/types/order';
+
+/** Every total is the empty text until the pricing reply arrives. */
+export const EMPTY_TOTALS: AffirmTotals = {
+  moneyDispriceCount: '',
+  dispriceCount: '',
+  discountMoney: '',
+  activityPriceCount: '',
+  moneyCount: '',
+};
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+/** The five totals as sent; a missing or unusable one reads as the empty text. */
+export function readTotals(data: Record<string, unknown>): AffirmTotals {
+  return {
+    moneyDispriceCount: asText(data.moneyDispriceCount),
+    dispriceCount: asText(data.dispriceCount),
+    discountMoney: asText(data.discountMoney),
+    activityPriceCount: asText(data.activityPriceCount),
+    moneyCount: asText(data.moneyCount),
+  };
+}
+
+/** A total counts as zero when it reads as the number 0; the empty text counts as zero too. */
+export function isZeroAmount(value: string): boolean {
+  return value.trim() === '' || Number(value) === 0;
+}
+
+/**
+ * The priced lines of an `isAffirm3` reply, or null when its `data` holds no
+ * readable list. A line without its goods record is left out.
+ */
+export function readPricedLines(data: unknown): PricedLine[] | null {
+  if (!isRecord(data) || !Array.isArray(data.list)) return null;
+  const lines: PricedLine[] = [];
+  for (const item of data.list) {
+    if (!isRecord(item) || !isRecord(item.shuju)) continue;
+    const goods = item.shuju;
+    const optionId = item.optionId;
+    lines.push({
+      shuju: {
+        id: typeof goods.id === 'number' ? goods.id : asText(goods.id),
+        title: asText(goods.title),
+        thumb: asText(goods.thumb),
+        vipprice: asText(goods.vipprice),
+        standardprice: asText(goods.standardprice),
+        sum: typeof goods.sum === 'number' ? goods.sum : asText(goods.sum),
+      },
+      optionId: typeof optionId === 'number' ? optionId : asText(optionId),
+      option: isRecord(item.option) ? { title: item.option.title } : null,
+    });
+  }
+  return lines;
+}
+
+/**
+ * The option's title under a priced line: its JSON text without braces,
+ * quotes and bars, so a plain text title shows without its quotes.
+ */
+export function optionTitleText(option: PricedLine['option']): string {
+  if (!option || option.title === undefined) return '';
+  return (JSON.stringify(option.title) ?? '').replace(/[{}"|]/g, '');
+}
+
+/** The stock check's records, one per priced line in line order. */
+export function repertoryOf(lines: PricedLine[]): StockCheckLine[] {
+  return lines.map((line) => ({ optionId: line.optionId, goodsId: line.shuju.id, total_number: line.shuju.sum }));
+}
+
+/** The goods lines of the order to create, one per priced line in line order. */
+export function unifyPayOf(lines: PricedLine[]): UnifyPayLine[] {
+  return lines.map((line) => ({ goodsid: line.shuju.id, total_number: line.shuju.sum, optionid: line.optionId }));
+}
+
+/**
+ * One request of a kind at a time. `start` answers false while one is under
+ * way; the guard lets go when the reply is handled (`end`) or, should no
+ * reply ever be handed to the screen (a session that is no longer valid),
+ * after `limitMs`, so a button never stays dead.
+ */
+export interface RequestGuard {
+  start(): boolean;
+  end(): void;
+  readonly busy: boolean;
+}
+
+export function createRequestGuard(limitMs: number, onChange?: (busy: boolean) => void): RequestGuard {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const end = () => {
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    timer = undefined;
+    onChange?.(false);
+  };
+  return {
+    start() {
+      if (timer !== undefined) return false;
+      timer = setTimeout(end, limitMs);
+      onChange?.(true);
+      return true;
+    },
+    end,
+    get busy() {
+      return timer !== undefined;
+    },
+  };
+}
+
+/** How long a request may hold its screen before the screen lets the user act again. */
+export const REQUEST_HOLD_MS = 20000;

@@ -1,0 +1,94 @@
+/**
+ * The rules of a list fed page by page, without Vue.
+ *
+ *   const list = createPagedList<Item>(placeholders);
+ *   restartList(list, 'empty' | 'keep');        // new keyword, sort, tab...
+ *   const ticket = sendPage(list);              // when the request goes out: use ticket.start
+ *   applyPage(list, ticket, items, count, 'atLeast' | 'equal');  // on code 200
+ *   isCurrent(list, ticket);                    // false: the reply belongs to an earlier query
+ *
+ * Finish rules: 'atLeast' ends when the items shown are at least `count`;
+ * 'equal' ends only when they equal it. Page 1 replaces the items shown
+ * (placeholders, or the items a 'keep' restart left); later pages append.
+ * `count` may come as text. A page that comes back empty before the total
+ * is reached ends the list too, so a short server never makes it ask for ever.
+ *
+ * Restarts: 'empty' clears the items at once; 'keep' leaves them until
+ * page 1 of the new query replaces them. Both raise `generation`, so a reply
+ * sent under the former query is dropped instead of being mixed in.
+ *
+ * `loading` is set when a page request goes out and cleared by its reply with
+ * the success code; a failed page leaves it set, so the list asks for nothing
+ * more until a restart. A restart leaves it as it was unless asked to clear it.
+ */
+export type FinishRule = 'atLeast' | 'equal';
+export type RestartMode = 'empty' | 'keep';
+
+export interface PagedListState<T> {
+  items: T[];
+  /** The page number the next request asks for, from 1. */
+  start: number;
+  loading: boolean;
+  finished: boolean;
+  /** Raised by each restart. */
+  generation: number;
+}
+
+/** What a request was sent under, handed back with its reply. */
+export interface PageTicket {
+  generation: number;
+  start: number;
+}
+
+export function createPagedList<T>(initialItems: T[] = []): PagedListState<T> {
+  return { items: [...initialItems], start: 1, loading: false, finished: false, generation: 0 };
+}
+
+export function restartList<T>(
+  list: PagedListState<T>,
+  mode: RestartMode,
+  options: { clearLoading?: boolean } = {},
+): void {
+  if (mode === 'empty') list.items = [];
+  list.start = 1;
+  list.finished = false;
+  list.generation += 1;
+  if (options.clearLoading) list.loading = false;
+}
+
+export function sendPage<T>(list: PagedListState<T>): PageTicket {
+  list.loading = true;
+  return { generation: list.generation, start: list.start };
+}
+
+/** The reply still belongs to the query shown, and its page was not applied yet. */
+export function isCurrent<T>(list: PagedListState<T>, ticket: PageTicket): boolean {
+  return ticket.generation === list.generation && ticket.start === list.start;
+}
+
+/** A count as a number; text digits count, anything else is unknown (NaN). */
+export function countOf(count: unknown): number {
+  if (typeof count === 'number') return count;
+  if (typeof count === 'string' && count.trim() !== '') return Number(count);
+  return Number.NaN;
+}
+
+/** Applies a successful page; returns false when the reply was stale and dropped. */
+export function applyPage<T>(
+  list: PagedListState<T>,
+  ticket: PageTicket,
+  pageItems: readonly T[],
+  count: unknown,
+  rule: FinishRule,
+): boolean {
+  if (!isCurrent(list, ticket)) return false;
+  list.loading = false;
+  // Page 1 replaces whatever a 'keep' restart or the placeholders left.
+  list.items = ticket.start === 1 ? [...pageItems] : [...list.items, ...pageItems];
+  const total = countOf(count);
+  const shown = list.items.length;
+  const reached = rule === 'equal' ? shown === total : shown >= total;
+  if (reached || pageItems.length === 0) list.finished = true;
+  else list.start += 1;
+  return true;
+}

@@ -1,0 +1,103 @@
+/**
+ * One line of `GoodsListArr`, the page parameter that opens `sureOrder`.
+ * Product details hand the quantity as a number; the cart hands all three
+ * values as texts.
+ */
+export type CheckoutLine = {
+  goodsId: string | number;
+  optionId: string | number;
+  sum: string | number;
+};
+
+/** The `data` of `selectProductDetail`: the fields the details screen reads. */
+export interface ProductDetail {
+  id?: number | string;
+  title?: string;
+  thumb?: string[];
+  vipprice?: string;
+  standardprice?: string;
+  oldprice?: string;
+  sales?: number;
+  salesreal?: number;
+  total?: number;
+  /** Freight per unit, in yuan; a number or numeric text. */
+  dispatchprice?: number | string;
+  /** Least quantity of one purchase; 0 means none. */
+  minbuy?: number | string;
+  /** Purchase multiple; 0 means none. */
+  timesbuy?: number | string;
+  /** The description, server HTML: shown only once sanitised. */
+  content?: string;
+  hasoption?: number | string;
+}
+
+export interface GoodsSpecValue {
+  id: number | string;
+  title: string;
+}
+
+/** A spec group of `selectGoodsSpec`. */
+export interface GoodsSpec {
+  title: string;
+  value_list: GoodsSpecValue[];
+}
+
+/** A spec group as the screen shows it, each value marked when chosen. */
+export interface SpecGroup {
+  title: string;
+  values: (GoodsSpecValue & { isCheck: boolean })[];
+}
+
+/** The option of `selectGoodsOption` that the chosen values denote. */
+export interface GoodsOption {
+  id: number | string;
+  title?: string;
+  vipprice?: string;
+  standardprice?: string;
+  stock?: number;
+}
+
+/** One entry of `selectGoodsParam`. */
+export interface GoodsParam {
+  title: string;
+  value: string;
+}
+
+/** The `data` of `selectShopEvaluate`. */
+export interface ShopEvaluate {
+  commodityClassification1?: number | string;
+  commodityClassification2?: number | string;
+  commodityClassification3?: number | string;
+  userCount?: number | string;
+}
+
+/** One line of the member's cart, of `selectShopCartListNew`. */
+export interface CartLine {
+  id: number | string;
+  goods_id: number | string;
+  /** 0 for a product added without options. */
+  option_id?: number | string | null;
+  goods_img?: string;
+  goods_name?: string;
+  vipprice?: string;
+  standardprice?: string;
+  goods_number: number;
+  dispatchprice?: number | string;
+  /** Line total in yuan; recomputed on the phone when the quantity changes. */
+  moneyCount: number | string;
+  minbuy?: number | string;
+  timesbuy?: number | string;
+}
+
+/** The `data` of `selectShopCartListNew`. */
+export interface CartPage {
+  list: CartLine[];
+  count: number;
+}
+
+/** One record of the stock check `repertorySum`. */
+export interface RepertoryLine {
+  optionId: number | string;
+  goodsId: number | string;
+  total_number: number;
+}

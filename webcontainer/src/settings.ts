@@ -1,0 +1,41 @@
+/**
+ * The container's settings: the build environment first, then the address's
+ * query for what a tester may switch (system type, status-bar height, root page).
+ */
+export interface ContainerSettings {
+  systemType: string;
+  statusBarHeight: number;
+  /** The root window's page address. */
+  rootUrl: string;
+  appId: string;
+}
+
+export const PAGE_BASE = '/widget/';
+
+const PAGE_NAME = /^[A-Za-z0-9_]+(?:\/[A-Za-z0-9_]+)?$/;
+
+/** The address of an app page by its name; undefined for a name that is not one. */
+export function pageUrl(page: string): string | undefined {
+  return PAGE_NAME.test(page) ? `${PAGE_BASE}${page}.html` : undefined;
+}
+
+export function readSettings(search: string, env: Record<string, string | undefined>): ContainerSettings {
+  const query = new URLSearchParams(search);
+  const system = query.get('system') ?? env.VITE_CONTAINER_SYSTEM ?? 'android';
+  const barText = query.get('statusbar') ?? env.VITE_CONTAINER_STATUS_BAR;
+  const bar = barText === undefined || barText === '' ? NaN : Number(barText);
+  const root = query.get('root');
+  return {
+    systemType: system === 'ios' ? 'ios' : 'android',
+    statusBarHeight: Number.isFinite(bar) && bar >= 0 ? bar : 20,
+    rootUrl: (root && pageUrl(root)) ?? `${PAGE_BASE}index.html`,
+    appId: env.VITE_APP_ID ?? 'A4817205593316',
+  };
+}
+
+/** A device id made once; crypto.randomUUID needs a secure context, which a phone on the LAN lacks. */
+export function makeDeviceId(random: (bytes: Uint8Array) => void): string {
+  const bytes = new Uint8Array(16);
+  random(bytes);
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
