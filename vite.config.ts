@@ -5,11 +5,12 @@ import { widgetConfig } from './scripts/widgetBuild';
 const root = import.meta.dirname;
 
 export default defineConfig(({ mode }) => {
+  // The package settings may sit in .env; the output folder comes from the shell only, as for the simulator that serves it.
   const env = { ...loadEnv(mode, root, ''), ...process.env };
   return widgetConfig({
     root,
     pagesDir: path.join(root, 'src/pages'),
-    outDir: path.resolve(root, env.WIDGET_DIST || 'widget/dist'),
+    outDir: path.resolve(root, process.env.WIDGET_DIST || 'widget/dist'),
     env,
   });
 });

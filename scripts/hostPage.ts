@@ -1,7 +1,7 @@
 /**
  * The host page: every screen's HTML file is this one template with the page's
  * name filled in. Kept free of Vite so that it can be tested on its own.
-  */
+ */
 import { MOUNT_ID } from '../src/boot/mountPoint';
 
 /** The root page: no screen, only its start script. */

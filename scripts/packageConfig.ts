@@ -13,7 +13,10 @@ interface PackageSetting {
 export const PACKAGE_SETTINGS: Record<string, PackageSetting> = {
   WXPAY_APP_ID: { shape: /^[A-Za-z0-9]{18}$/, meaning: 'the 18-character application identifier issued by WeChat Pay' },
   WXPAY_API_SECRET: { shape: /^[0-9A-Fa-f]{32}$/, meaning: 'the WeChat Pay API secret, 32 hexadecimal digits' },
-  ALIPAY_URL_SCHEME: { shape: /^[A-Za-z][A-Za-z0-9+.-]*$/, meaning: 'the URL scheme by which Alipay returns to the app' },
+  ALIPAY_URL_SCHEME: {
+    shape: /^[A-Za-z][A-Za-z0-9+.-]*$/,
+    meaning: 'the URL scheme by which Alipay returns to the app',
+  },
 };
 
 function escapeXml(text: string): string {

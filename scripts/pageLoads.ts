@@ -69,7 +69,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 /** A table of the loads, one line per page. */
 export function formatPageLoads(loads: readonly PageLoad[]): string {
   const width = Math.max(4, ...loads.map((load) => load.page.length));
-  const row = (cells: string[]) => cells.map((cell, i) => (i === 0 ? cell.padEnd(width) : cell.padStart(11))).join('  ');
+  const row = (cells: string[]) =>
+    cells.map((cell, i) => (i === 0 ? cell.padEnd(width) : cell.padStart(11))).join('  ');
   const lines = [row(['page', 'js', 'js gzip', 'css', 'css gzip'])];
   for (const load of [...loads].sort((a, b) => a.page.localeCompare(b.page))) {
     lines.push(row([load.page, kb(load.js.raw), kb(load.js.gzip), kb(load.css.raw), kb(load.css.gzip)]));

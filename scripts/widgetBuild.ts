@@ -140,20 +140,35 @@ function pageLoadReport(): Plugin {
 
 const VUE = /[\\/]node_modules[\\/](vue|@vue[\\/][^\\/]+)[\\/]/;
 const VANT = /[\\/]node_modules[\\/](vant|@vant[\\/](use|popperjs))[\\/]/;
+/**
+ * What every screen runs: the bootstrap, the container seam, the request layer
+ * (with what they import) and the helper of every compiled component. Other
+ * modules that several screens use are split by the set of pages that use
+ * them, so that no page loads, say, the region data only because another page
+ * needs it. The root page's start script stays out: it must not pull in the
+ * framework.
+ */
+const SHARED =
+  /[\\/]src[\\/](boot[\\/](index|mountPoint|tapDelay)\.ts|container[\\/][^\\/]+\.ts|settings\.ts|components[\\/](common|upgradeCommon)\.ts)$|^\0plugin-vue:export-helper$/;
 /** The root page needs nothing of the app but the way to its container; kept apart so it loads no framework. */
 const HOST = /[\\/]src[\\/]container[\\/]host\.ts$/;
 
-/** Refuses an output folder whose emptying would remove the project or more. */
+/**
+ * The build empties its output folder first, so it refuses one that holds the
+ * project or files of anything but an earlier build (a mistyped WIDGET_DIST).
+ */
 function checkOutDir(root: string, outDir: string): void {
   const relative = path.relative(outDir, root);
   if (relative === '' || !relative.startsWith('..')) {
     throw new Error(`WIDGET_DIST (${outDir}) must be a folder of its own, not the project or a folder above it`);
   }
+  if (existsSync(outDir) && readdirSync(outDir).length > 0 && !existsSync(path.join(outDir, 'index.html'))) {
+    throw new Error(`WIDGET_DIST (${outDir}) holds files but no earlier build: choose an empty or new folder`);
+  }
 }
 
 export function widgetConfig(options: WidgetBuildOptions): UserConfig {
   checkOutDir(options.root, options.outDir);
-  const appCode = new RegExp(`^${norm(path.join(options.root, 'src/')).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!pages/)`);
   return {
     root: options.root,
     // Pages open one another by file name from the package's own folder.
@@ -165,19 +180,19 @@ export function widgetConfig(options: WidgetBuildOptions): UserConfig {
     build: {
       outDir: options.outDir,
       emptyOutDir: true,
-      // Web views of the phones the package targets (Android 8 and up, iOS 14 and up).
+      // Below the bundler's default, for the older web views still found on phones.
       target: ['es2020', 'chrome80', 'safari14'],
       // Fonts stay files, so the browser caches them once instead of in every stylesheet.
       assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf|eot)$/i.test(file) ? false : undefined),
       rolldownOptions: {
         output: {
-          // Long-cached shared chunks: the framework, the controls kit, and the app's modules used by several pages.
+          // Long-cached shared chunks: the framework, the controls kit, and the app's core.
           codeSplitting: {
             groups: [
               { name: 'host', test: HOST, priority: 40 },
               { name: 'vue', test: VUE, priority: 30 },
               { name: 'vant', test: VANT, priority: 20 },
-              { name: 'shared', test: (id: string) => appCode.test(norm(id)), minShareCount: 2, priority: 10 },
+              { name: 'shared', test: SHARED, priority: 10 },
             ],
           },
         },

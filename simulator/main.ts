@@ -10,18 +10,35 @@ const widgetDist = path.resolve(process.env.WIDGET_DIST ?? path.join(root, 'widg
 const containerDist = path.resolve(process.env.CONTAINER_DIST ?? path.join(root, 'webcontainer/dist'));
 const testing = process.env.SIMULATOR_TESTING === '1' || process.argv.includes('--testing');
 
-if (!process.argv.includes('--no-build') && !existsSync(path.join(widgetDist, 'index.html'))) {
+const built = [widgetDist, containerDist].every((dir) => existsSync(path.join(dir, 'index.html')));
+if (!built && !process.argv.includes('--no-build')) {
   console.log('Building the app first…');
-  execSync('npm run build', { cwd: root, stdio: 'inherit' });
+  execSync('npm run build', {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, WIDGET_DIST: widgetDist, CONTAINER_DIST: containerDist },
+  });
 }
 
-const port = Number(process.env.PORT ?? 8080);
-const hostname = process.env.HOST ?? '127.0.0.1';
+const port = Number(process.env.PORT || 8080);
+const hostname = process.env.HOST || '127.0.0.1';
 const simulator = createSimulator({ widgetDist, containerDist, testing });
 
-serve({ fetch: simulator.app.fetch, port, hostname }, (info) => {
-  console.log(`KelvariOrvana is running at http://${hostname}:${info.port}/`);
-  if (testing) console.log('Test switches are on.');
+const server = serve({ fetch: simulator.app.fetch, port, hostname }, (info) => {
+  const shown = hostname.includes(':') ? `[${hostname}]` : hostname;
+  console.log(`KelvariOrvana is running at http://${shown}:${info.port}/`);
+  if (testing) console.log('Test switches are on (POST /__test/reset, /__test/switch).');
   console.log('Demo logins (phone / password):');
   for (const line of demoLogins()) console.log(`  ${line}`);
 });
+
+server.on('error', (error: NodeJS.ErrnoException) => {
+  console.error(
+    error.code === 'EADDRINUSE'
+      ? `Port ${port} is in use: set PORT to another port.`
+      : `Cannot start: ${error.message}`,
+  );
+  process.exit(1);
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.close(() => process.exit(0)));

@@ -8,7 +8,10 @@ import { operations } from './operations';
 import { Switches, type Switch } from './switches';
 import { webRootPage } from './webRoot';
 import { images } from './images';
-import { upgradeServer } from './upgrade';
+import { reviewVoucher, upgradeServer } from './upgrade';
+import { paymentRoutes } from './payments';
+import { regionRoutes } from './region';
+import { appPackageRoutes } from './appPackage';
 import { MAX_UPLOAD_BYTES, valuesOf } from './requestValues';
 
 export interface SimulatorOptions {
@@ -18,6 +21,8 @@ export interface SimulatorOptions {
   containerDist: string;
   /** Turns the test switches on. */
   testing?: boolean;
+  /** Off when another server (the development server) serves the app's pages and the container. */
+  servePages?: boolean;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -70,8 +75,25 @@ export function createSimulator(options: SimulatorOptions) {
       switches.set(key, rest);
       return c.json({ ok: true });
     });
+    /** The platform's review of an offline upgrade voucher, which has no screen of the app. */
+    app.post('/__test/upgradeReview', async (c) => {
+      const { ordersn, approve, note } = ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>;
+      const reviewed =
+        typeof ordersn === 'string' &&
+        reviewVoucher(state, ordersn, approve === true, typeof note === 'string' ? note : '');
+      return c.json({ ok: reviewed }, reviewed ? 200 : 404);
+    });
     /** Lets a test read the state it needs to check (a token's member). */
     app.get('/__test/state', (c) => c.json({ tokens: Object.fromEntries(state.tokens) }));
+    // The browser container's own test pages, served as if they were screens of the app.
+    const testPages = path.resolve(import.meta.dirname, '../tests/e2e/container/pages');
+    app.use(
+      '/widget/__test/*',
+      serveStatic({
+        root: testPages,
+        rewriteRequestPath: (p) => p.slice('/widget/__test'.length),
+      }),
+    );
 
     // A switch is keyed by the operation name for the main server, else by the request's path.
     app.use('*', async (c, next) => {
@@ -121,6 +143,13 @@ export function createSimulator(options: SimulatorOptions) {
     return page ? c.html(page) : c.notFound();
   });
 
+  app.route('/main/region', regionRoutes());
+  app.route('/main/package', appPackageRoutes());
+  app.route(
+    '/pay',
+    paymentRoutes(() => state),
+  );
+
   // Image server: drawn pictures and uploads.
   app.get('/img/*', (c) => {
     const picture = images.get(c.req.path.slice('/img/'.length));
@@ -133,7 +162,10 @@ export function createSimulator(options: SimulatorOptions) {
   });
 
   // Upgrade server.
-  app.route('/upgrade', upgradeServer(() => state));
+  app.route(
+    '/upgrade',
+    upgradeServer(() => state),
+  );
 
   // Upload server.
   app.post(
@@ -152,19 +184,18 @@ export function createSimulator(options: SimulatorOptions) {
   );
 
   // The app's pages and the browser container.
-  const cacheHeader = (found: string, c: Context) => {
-    c.header('cache-control', found.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
-  };
-  app.use('/widget/*', async (c, next) => {
-    const rel = c.req.path.slice('/widget'.length);
-    const handler = serveStatic({
-      root: path.relative(process.cwd(), options.widgetDist) || '.',
-      rewriteRequestPath: () => rel,
+  if (options.servePages !== false) {
+    const cacheHeader = (found: string, c: Context) => {
+      c.header('cache-control', found.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+    };
+    const widgetFiles = serveStatic({
+      root: path.resolve(options.widgetDist),
+      rewriteRequestPath: (file) => file.slice('/widget'.length),
       onFound: cacheHeader,
     });
-    return handler(c, next);
-  });
-  app.use('/*', serveStatic({ root: path.relative(process.cwd(), options.containerDist) || '.', onFound: cacheHeader }));
+    app.use('/widget/*', widgetFiles);
+    app.use('/*', serveStatic({ root: path.resolve(options.containerDist), onFound: cacheHeader }));
+  }
 
   app.notFound((c) => c.text('Not Found', 404));
 

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { SimState } from './core';
 import { images } from './images';
+import { alipayOrderNumber } from './payments';
 import { valuesOf } from './requestValues';
 
 /** The upgrade server's reply. */
@@ -145,13 +146,14 @@ function checkStatus(state: SimState, v: Record<string, string>): UpgradeAnswer 
   return done(undefined, '可以升级');
 }
 
-/** The order number inside a payment notification, in the forms the payment platforms use. */
-function notifiedOrder(v: Record<string, string>): string {
-  for (const key of ['out_trade_no', 'order_sn', 'order_num', 'ordersn']) {
-    const value = v[key];
-    if (value) return value;
-  }
-  return /out_trade_no="?([^"&]+)/.exec(v.orderInfo ?? '')?.[1] ?? '';
+/**
+ * The payment platform's notification carries the order text that the main
+ * server signed; an unsigned or altered one marks nothing paid.
+ */
+function notify(state: SimState, v: Record<string, string>): UpgradeAnswer {
+  const order_num = alipayOrderNumber(v.orderInfo);
+  if (order_num === undefined) return refused('无法识别的支付通知');
+  return markUpgradePaid(state, order_num) ? done(undefined, 'success') : refused('升级订单不存在');
 }
 
 /**
@@ -168,10 +170,7 @@ export function upgradeServer(state: () => SimState): Hono {
   route('/api/v2/upgrade/addUpgradeRecord', addRecord);
   route('/api/v2/upgrade/addUpgradeOffline', addOffline);
   route('/api/v2/upgrade/checkMerchantUpgradeOrderStatus', checkStatus);
-  route('/api/v1/pay/notify', (s, v) => {
-    const order_num = notifiedOrder(v);
-    return markUpgradePaid(s, order_num) ? done(undefined, 'success') : refused('升级订单不存在');
-  });
+  route('/api/v1/pay/notify', notify);
   server.all('/api/*', (c) => c.json(refused(`未知的接口：${c.req.path}`)));
   return server;
 }

@@ -17,7 +17,8 @@ function withoutSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }
 
-const origin = typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080';
+const origin =
+  typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080';
 
 export const settings = {
   /** Main web root: the main server's web pages, ending in "/". */
@@ -35,5 +36,10 @@ export const settings = {
   remittanceAccountName: setting(env.VITE_REMITTANCE_ACCOUNT_NAME, 'KelvariOrvana 商贸有限公司'),
   remittanceAccountNumber: setting(env.VITE_REMITTANCE_ACCOUNT_NUMBER, '6222 0000 0000 0000 000'),
   remittanceBank: setting(env.VITE_REMITTANCE_BANK, '中国工商银行'),
-  appId: 'A4817205593316',
+  /** The finance department's two telephone numbers, shown with the remittance account. */
+  financePhones: [
+    setting(env.VITE_FINANCE_PHONE_1, '0755-8800-0001'),
+    setting(env.VITE_FINANCE_PHONE_2, '0755-8800-0002'),
+  ] as const,
+  appId: setting(env.VITE_APP_ID, 'A4817205593316'),
 };

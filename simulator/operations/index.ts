@@ -1,9 +1,19 @@
 import type { OperationTable } from '../core';
 import { sessionOperations } from './session';
 import { orderOperations } from './orders';
+import { accountOperations } from './account';
+import { storefrontOperations } from './storefront';
+import { cartOperations } from './cart';
+import { addressOperations } from './address';
+import { checkoutOperations } from './checkout';
 
 /** Every main-server operation, keyed by its exact, case-sensitive name. */
 export const operations: OperationTable = {
+  ...storefrontOperations,
   ...sessionOperations,
+  ...accountOperations,
   ...orderOperations,
+  ...cartOperations,
+  ...addressOperations,
+  ...checkoutOperations,
 };

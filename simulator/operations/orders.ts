@@ -1,19 +1,14 @@
-import { Refusal, fail, ok, type OpContext, type OperationTable } from '../core';
-import { findOrder, moveOrder, ordersOf, type StoredGoodsLine, type StoredOrder } from '../orders/store';
-
-const NOT_FOUND = '订单不存在';
+import { Refusal, fail, ok, ownedBy, type OpContext, type OperationTable } from '../core';
+import { orderRecord, ordersOf, type StoredOrder } from '../orders/store';
 
 const pictureOf = (origin: string, thumb: string) => (thumb.startsWith('/') ? origin + thumb : thumb);
 
 const linesOf = (origin: string, order: StoredOrder) =>
-  order.goodslist.map((line: StoredGoodsLine) => ({ ...line, thumb: pictureOf(origin, line.thumb) }));
+  order.goodslist.map((line) => ({ ...line, thumb: pictureOf(origin, line.thumb) }));
 
-/** The member the request is for; a request naming another buyer is refused. */
-function buyerOf(ctx: OpContext): string {
-  const member = ctx.requireMember();
-  const named = ctx.values.buyer_uid ?? '';
-  if (named !== '' && named !== member.uid) throw new Refusal(NOT_FOUND);
-  return member.uid;
+/** The member's own order that the request names by `id`. */
+function ownOrder(ctx: OpContext, by: { id?: string; order_number?: string }): StoredOrder {
+  return ownedBy(ctx.requireMember(), orderRecord(ctx.state, by), '订单');
 }
 
 function pageNumber(text: string | undefined, fallback: number, max: number): number {
@@ -21,11 +16,23 @@ function pageNumber(text: string | undefined, fallback: number, max: number): nu
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
 }
 
-/** The buyer's orders: listed by state and page, followed, closed and confirmed. */
+/** A state change a card's button asks for; only from the state in which the button shows. */
+function move(from: number, to: number, refusal: string) {
+  return (ctx: OpContext) => {
+    const order = ownOrder(ctx, { id: ctx.values.id });
+    if (order.status !== from) return fail(refusal);
+    order.status = to;
+    return ok();
+  };
+}
+
+/** The buyer's orders: listed by state and page, shown, followed, closed and confirmed. */
 export const orderOperations: OperationTable = {
   selectOrder: {
     handler: (ctx) => {
-      const uid = buyerOf(ctx);
+      const uid = ctx.requireMember().uid;
+      const named = ctx.values.buyer_uid ?? '';
+      if (named !== '' && named !== uid) throw new Refusal('无权查看其他账号的订单', 403);
       const status = (ctx.values.status ?? '').trim();
       const all = ordersOf(ctx.state, uid);
       const matching = status === '' || status === '0' ? all : all.filter((o) => String(o.status) === status);
@@ -45,24 +52,11 @@ export const orderOperations: OperationTable = {
       return ok({ list, count: matching.length });
     },
   },
-  closeOrder: {
-    handler: (ctx) => {
-      const uid = ctx.requireMember().uid;
-      if (!findOrder(ctx.state, uid, { id: ctx.values.id })) return fail(NOT_FOUND);
-      return moveOrder(ctx.state, uid, ctx.values.id ?? '', 1, 5) ? ok() : fail('该订单不能关闭');
-    },
-  },
-  updateOrderStatus: {
-    handler: (ctx) => {
-      const uid = ctx.requireMember().uid;
-      if (!findOrder(ctx.state, uid, { id: ctx.values.id })) return fail(NOT_FOUND);
-      return moveOrder(ctx.state, uid, ctx.values.id ?? '', 3, 4) ? ok() : fail('该订单不能确认收货');
-    },
-  },
+  closeOrder: { handler: move(1, 5, '该订单不能关闭') },
+  updateOrderStatus: { handler: move(3, 4, '该订单不能确认收货') },
   selectOrderDetail: {
     handler: (ctx) => {
-      const order = findOrder(ctx.state, ctx.requireMember().uid, { id: ctx.values.id });
-      if (!order) return fail(NOT_FOUND);
+      const order = ownOrder(ctx, { id: ctx.values.id });
       const [nickname = '', cellphone = '', ...rest] = order.address.split('|');
       return ok({
         id: order.id,
@@ -86,8 +80,7 @@ export const orderOperations: OperationTable = {
   },
   selectExpressInfo: {
     handler: (ctx) => {
-      const order = findOrder(ctx.state, ctx.requireMember().uid, { order_number: ctx.values.ordersn });
-      if (!order) return fail(NOT_FOUND);
+      const order = ownOrder(ctx, { order_number: ctx.values.ordersn });
       const info = {
         Success: true,
         ShipperName: order.expresscom,

@@ -149,19 +149,27 @@ export function createOrder(state: SimState, uid: string, order: NewOrder): { id
   return { id: stored.id, order_number: stored.ordersn };
 }
 
-/** One buyer's own order, by id or by number; another member's order is not found. */
-export function findOrder(
+/** An order of any buyer, by id and/or number; the operations check whose it is. */
+export function orderRecord(
   state: SimState,
-  uid: string,
   by: { id?: string | number; order_number?: string },
 ): StoredOrder | undefined {
   const hasId = by.id !== undefined && String(by.id) !== '';
   const hasNumber = by.order_number !== undefined && by.order_number !== '';
   if (!hasId && !hasNumber) return undefined;
   return book(state).orders.find(
-    (o) =>
-      o.uid === uid && (!hasId || o.id === String(by.id)) && (!hasNumber || o.ordersn === by.order_number),
+    (o) => (!hasId || o.id === String(by.id)) && (!hasNumber || o.ordersn === by.order_number),
   );
+}
+
+/** One buyer's own order, by id or by number; another member's order is not found. */
+export function findOrder(
+  state: SimState,
+  uid: string,
+  by: { id?: string | number; order_number?: string },
+): StoredOrder | undefined {
+  const order = orderRecord(state, by);
+  return order?.uid === uid ? order : undefined;
 }
 
 /**
@@ -175,13 +183,5 @@ export function markPaid(state: SimState, order_number: string, transid: string,
   order.paytime = timeText(new Date());
   order.transid = transid;
   if (paytype !== undefined) order.paytype = paytype;
-  return true;
-}
-
-/** Moves one buyer's order from one state to the next; false when it is not in `from`. */
-export function moveOrder(state: SimState, uid: string, id: string, from: number, to: number): boolean {
-  const order = findOrder(state, uid, { id });
-  if (!order || order.status !== from) return false;
-  order.status = to;
   return true;
 }

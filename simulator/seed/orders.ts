@@ -36,18 +36,83 @@ interface Template {
 }
 
 const templates: Template[] = [
-  { status: 1, lines: [[0, 1], [2, 2], [5, 1]], paytype: 22, steps: 0, courier: false },
+  {
+    status: 1,
+    lines: [
+      [0, 1],
+      [2, 2],
+      [5, 1],
+    ],
+    paytype: 22,
+    steps: 0,
+    courier: false,
+  },
   { status: 1, lines: [[3, 1]], paytype: 21, steps: 0, courier: false },
-  { status: 2, lines: [[1, 1], [7, 2]], paytype: 21, steps: 0, courier: false },
-  { status: 3, lines: [[4, 1], [6, 3]], paytype: 22, steps: 4, courier: true },
+  {
+    status: 2,
+    lines: [
+      [1, 1],
+      [7, 2],
+    ],
+    paytype: 21,
+    steps: 0,
+    courier: false,
+  },
+  {
+    status: 3,
+    lines: [
+      [4, 1],
+      [6, 3],
+    ],
+    paytype: 22,
+    steps: 4,
+    courier: true,
+  },
   // Shipped without any courier facts yet: the tracking page then has nothing to show.
   { status: 3, lines: [[5, 2]], paytype: 21, steps: 0, courier: false },
-  { status: 4, lines: [[0, 2], [3, 1], [7, 1]], paytype: 15, steps: 6, courier: true },
-  { status: 5, lines: [[2, 1], [6, 1]], paytype: 21, steps: 0, courier: false },
+  {
+    status: 4,
+    lines: [
+      [0, 2],
+      [3, 1],
+      [7, 1],
+    ],
+    paytype: 15,
+    steps: 6,
+    courier: true,
+  },
+  {
+    status: 5,
+    lines: [
+      [2, 1],
+      [6, 1],
+    ],
+    paytype: 21,
+    steps: 0,
+    courier: false,
+  },
   { status: 6, lines: [[4, 1]], paytype: 22, steps: 6, courier: true },
   { status: 7, lines: [[1, 1]], paytype: 21, steps: 6, courier: true },
-  { status: 8, lines: [[3, 2], [5, 1]], paytype: 22, steps: 6, courier: true },
-  { status: 9, lines: [[7, 1], [2, 1]], paytype: 21, steps: 2, courier: true },
+  {
+    status: 8,
+    lines: [
+      [3, 2],
+      [5, 1],
+    ],
+    paytype: 22,
+    steps: 6,
+    courier: true,
+  },
+  {
+    status: 9,
+    lines: [
+      [7, 1],
+      [2, 1],
+    ],
+    paytype: 21,
+    steps: 2,
+    courier: true,
+  },
 ];
 
 const couriers = [

@@ -77,17 +77,23 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const timer = createLoadTimer(() => {
     const ticket = sendPage(state);
-    commonAjax(options.op, 'post', { ...options.values(), start: ticket.start }, (reply) => {
-      if (!isCurrent(state, ticket)) return;
-      if (!codeIs(reply.code, 200)) {
-        if (options.onFailure) options.onFailure(reply);
-        else showToast(replyMessage(reply));
-        return;
-      }
-      const page = options.readPage(reply.data);
-      applyPage(state, ticket, page.items, page.count, options.finish);
-      options.onPage?.(page);
-    }, { onNoReply: (error) => options.onNoReply?.(error) });
+    commonAjax(
+      options.op,
+      'post',
+      { ...options.values(), start: ticket.start },
+      (reply) => {
+        if (!isCurrent(state, ticket)) return;
+        if (!codeIs(reply.code, 200)) {
+          if (options.onFailure) options.onFailure(reply);
+          else showToast(replyMessage(reply));
+          return;
+        }
+        const page = options.readPage(reply.data);
+        applyPage(state, ticket, page.items, page.count, options.finish);
+        options.onPage?.(page);
+      },
+      { onNoReply: (error) => options.onNoReply?.(error) },
+    );
   }, options.delayMs ?? LOAD_DELAY_MS);
 
   onScopeDispose(() => timer.cancel());

@@ -1,12 +1,6 @@
 import type { ParamRecord } from '@/container';
 import { isRecord } from '@/lib/replyCode';
-import type {
-  BuyerOrder,
-  BuyerOrderDetail,
-  ExpressTrace,
-  OrderGoodsLine,
-  TrackingRecord,
-} from '@/types/buyerOrder';
+import type { BuyerOrder, BuyerOrderDetail, ExpressTrace, OrderGoodsLine, TrackingRecord } from '@/types/buyerOrder';
 
 /** The words of the buyer order states, by state. */
 export const ORDER_STATUS_WORDS: Readonly<Record<number, string>> = {
@@ -99,13 +93,16 @@ export function showsPaidTime(status: unknown): boolean {
 }
 
 /** Orders awaiting receipt or completed carry the courier facts. */
-export function trackingRecordOf(detail: Pick<BuyerOrderDetail, 'status' | 'expresscom' | 'expresssn'>): TrackingRecord | null {
+export function trackingRecordOf(
+  detail: Pick<BuyerOrderDetail, 'status' | 'expresscom' | 'expresssn'>,
+): TrackingRecord | null {
   const n = statusNumber(detail.status);
   if (n !== 3 && n !== 4) return null;
   return { trackName: textOf(detail.expresscom), trackNum: textOf(detail.expresssn) };
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const textOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** A list the server may have sent as null or left out reads as empty. */
 export function listOf<T>(value: unknown): T[] {

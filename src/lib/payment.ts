@@ -67,17 +67,23 @@ const isUnifyPayLine = (value: unknown): value is UnifyPayLine =>
   isRecord(value) && value.goodsid !== undefined && value.total_number !== undefined;
 
 const isConsignee = (value: unknown): value is ConsigneeRecord =>
-  isRecord(value) && typeof value.name === 'string' && typeof value.tel === 'string' && typeof value.address === 'string';
+  isRecord(value) &&
+  typeof value.name === 'string' &&
+  typeof value.tel === 'string' &&
+  typeof value.address === 'string';
 
 /** The page parameter `params`, or null when it is not an order record. */
 export function readOrderParams(value: ParamValue | undefined): OrderParams | null {
-  if (!isRecord(value) || !Array.isArray(value.unifyPay) || !value.unifyPay.every(isUnifyPayLine)) return null;
+  if (!isRecord(value) || !Array.isArray(value.unifyPay)) return null;
   const { address } = value;
+  const unifyPay = value.unifyPay.filter(isUnifyPayLine);
+  if (unifyPay.length !== value.unifyPay.length) return null;
   if (typeof address !== 'string' && !isConsignee(address)) return null;
   return {
-    unifyPay: value.unifyPay,
+    unifyPay,
     address,
-    buyer_uid: typeof value.buyer_uid === 'string' || typeof value.buyer_uid === 'number' ? String(value.buyer_uid) : '',
+    buyer_uid:
+      typeof value.buyer_uid === 'string' || typeof value.buyer_uid === 'number' ? String(value.buyer_uid) : '',
   };
 }
 

@@ -16,7 +16,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function readProductPage(data: unknown): { items: PublicProduct[]; count: unknown } {
   if (!isRecord(data)) return { items: [], count: undefined };
   const list = Array.isArray(data.publicProductList) ? data.publicProductList : [];
-  const items = list.filter(isRecord).map((p) => ({ ...p, thumb: Array.isArray(p.thumb) ? p.thumb : [] }) as PublicProduct);
+  const items = list
+    .filter(isRecord)
+    .map((p) => ({ ...p, thumb: Array.isArray(p.thumb) ? p.thumb : [] }) as PublicProduct);
   return { items, count: data.count };
 }
 

@@ -10,7 +10,11 @@ import type { ParamRecord, WindowOpening } from '@/container';
 
 export const MOVE_IN_FROM_RIGHT = { type: 'movein', subType: 'from_right', duration: 400 } as const;
 
-export function slideInWindow(name: string, pageParam?: ParamRecord, extra: Partial<WindowOpening> = {}): WindowOpening {
+export function slideInWindow(
+  name: string,
+  pageParam?: ParamRecord,
+  extra: Partial<WindowOpening> = {},
+): WindowOpening {
   return {
     name,
     page: name,

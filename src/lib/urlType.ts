@@ -10,7 +10,8 @@ import { codeIs } from './replyCode';
 import { isWebAddress, shopDetailsWindow, slideInWindow } from './storeWindows';
 import { UrlType, type Advert, type ContentTile, type NavEntry } from '@/types/product';
 
-export type TapTarget = { kind: 'browser'; url: string } | { kind: 'window'; opening: WindowOpening } | { kind: 'none' };
+export type TapTarget =
+  { kind: 'browser'; url: string } | { kind: 'window'; opening: WindowOpening } | { kind: 'none' };
 
 const NONE: TapTarget = { kind: 'none' };
 

@@ -74,12 +74,12 @@ export interface StockCheckLine {
   total_number: number | string;
 }
 
-/** One goods line of an order to create. */
-export interface UnifyPayLine {
+/** One goods line of an order to create; a type alias, so it travels in page parameters. */
+export type UnifyPayLine = {
   goodsid: number | string;
   total_number: number | string;
   optionid: number | string;
-}
+};
 
 /**
  * The order record that the confirmation hands to payment as `params`; the

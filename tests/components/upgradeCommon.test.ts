@@ -52,19 +52,18 @@ describe('commonAjax and commonAjaxCust', () => {
     expect(callback).toHaveBeenCalledWith({ result: 1000, data: 'UP1' });
   });
 
-  it.each([
-    { result: 1002, message: '凭证不清晰' },
-    { result: '1000' },
-    { result: 999, code: 999 },
-  ])('hands every reply to the callback, never examining it for 999: %j', async (reply) => {
-    start({ checkMerchantUpgradeOrderStatus: reply });
-    const callback = vi.fn();
-    commonAjaxCust(checkMerchantUpgradeOrderStatusUrl, undefined, { mt_id: '1001' }, callback);
-    await flushPromises();
-    expect(double.requests[0]).toMatchObject({ url: checkMerchantUpgradeOrderStatusUrl, method: 'get' });
-    expect(callback).toHaveBeenCalledWith(reply);
-    expect(double.windows).toEqual([]);
-  });
+  it.each([{ result: 1002, message: '凭证不清晰' }, { result: '1000' }, { result: 999, code: 999 }])(
+    'hands every reply to the callback, never examining it for 999: %j',
+    async (reply) => {
+      start({ checkMerchantUpgradeOrderStatus: reply });
+      const callback = vi.fn();
+      commonAjaxCust(checkMerchantUpgradeOrderStatusUrl, undefined, { mt_id: '1001' }, callback);
+      await flushPromises();
+      expect(double.requests[0]).toMatchObject({ url: checkMerchantUpgradeOrderStatusUrl, method: 'get' });
+      expect(callback).toHaveBeenCalledWith(reply);
+      expect(double.windows).toEqual([]);
+    },
+  );
 
   it.each([
     ['ends without a reply', noReply('timeout'), 'timeout'],

@@ -1,5 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
+import { closeDialog, closeToast } from 'vant';
 import { setPageContainer } from '@/container';
 import { ContainerDouble, type DoubleOptions } from './containerDouble';
 
@@ -26,10 +27,24 @@ export async function mountScreen(page: Component, options: DoubleOptions = {}):
   return { wrapper, double };
 }
 
-/** Unmounts every screen of the test and clears what Vant left in the body. */
+/**
+ * Unmounts every screen of the test and closes Vant's toasts and dialog.
+ * Vant keeps its dialog instance for the whole file, so its element stays:
+ * wiping the body would make later tests draw their dialogs nowhere.
+ */
 export function unmountScreens(): void {
-  for (const wrapper of mounted.splice(0)) wrapper.unmount();
-  document.body.innerHTML = '';
+  for (const wrapper of mounted.splice(0)) {
+    const host = wrapper.element.parentElement;
+    wrapper.unmount();
+    host?.remove();
+  }
+  closeToast(true);
+  closeDialog();
+  // Closed toasts leave their elements behind; the next toast makes a new one.
+  // The dialog's element is kept because Vant reuses it.
+  for (const child of [...document.body.children]) {
+    if (!child.querySelector('.van-dialog')) child.remove();
+  }
 }
 
 /** The text of everything in the body, Vant's toasts and dialogs included. */

@@ -49,7 +49,10 @@ export function buildRequest(
     url: url.href,
     init: {
       method,
-      headers: { ...withoutContentType(req.headers), 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      headers: {
+        ...withoutContentType(req.headers),
+        'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
+      },
       body: new URLSearchParams(values).toString(),
     },
   };

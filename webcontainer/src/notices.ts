@@ -64,7 +64,11 @@ export class Notices {
       options.text ? h('div', { class: 'kvo-box-text' }, String(options.text)) : undefined,
     );
     // A modal indicator takes the screen's taps; otherwise taps pass through to the page.
-    const mask = h('div', { class: options.modal ? 'kvo-mask kvo-clear' : 'kvo-mask kvo-clear kvo-passthrough' }, panel);
+    const mask = h(
+      'div',
+      { class: options.modal ? 'kvo-mask kvo-clear' : 'kvo-mask kvo-clear kvo-passthrough' },
+      panel,
+    );
     this.layer.append(mask);
     this.progressEl = mask;
   }

@@ -173,7 +173,9 @@ export class Cashier {
         { class: 'kvo-sheet', 'data-testid': 'cashier', 'data-channel': channel },
         h('div', { class: 'kvo-sheet-title' }, `${CHANNEL_NAMES[channel]}收银台`),
         h('div', { class: 'kvo-cashier-amount' }, summary.amount !== undefined ? `¥${summary.amount}` : '金额见订单'),
-        summary.orderNumber !== undefined ? h('div', { class: 'kvo-box-text' }, `订单号：${summary.orderNumber}`) : undefined,
+        summary.orderNumber !== undefined
+          ? h('div', { class: 'kvo-box-text' }, `订单号：${summary.orderNumber}`)
+          : undefined,
         confirm,
         button('取消支付', () => finish('cancelled'), { class: 'kvo-sheet-cancel' }),
         button('支付失败', () => finish('failed'), { class: 'kvo-sheet-cancel' }),

@@ -34,7 +34,7 @@ export function readSettings(search: string, env: Record<string, string | undefi
 }
 
 /** A device id made once; crypto.randomUUID needs a secure context, which a phone on the LAN lacks. */
-export function makeDeviceId(random: (bytes: Uint8Array) => void): string {
+export function makeDeviceId(random: (bytes: Uint8Array<ArrayBuffer>) => void): string {
   const bytes = new Uint8Array(16);
   random(bytes);
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');

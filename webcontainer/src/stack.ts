@@ -123,6 +123,11 @@ export class Stack {
     return open;
   }
 
+  /** Quitting the app: every window goes, the root too. */
+  closeAll(): void {
+    this.wins.splice(0);
+  }
+
   closeToRoot(): Win[] {
     return this.wins.filter((w) => w.name !== ROOT).flatMap((w) => this.closeWindow(w.name) ?? []);
   }

@@ -111,8 +111,7 @@ export class View {
     let status: number | undefined;
     try {
       const nav = d.iframe.contentWindow?.performance.getEntriesByType('navigation')[0] as
-        | (PerformanceNavigationTiming & { responseStatus?: number })
-        | undefined;
+        (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
       status = nav?.responseStatus;
     } catch {
       // The browser's own error page is of another origin: the page failed to load.

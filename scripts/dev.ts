@@ -1,0 +1,82 @@
+/**
+ * Development: the app's pages and the browser container from Vite's dev
+ * server (changes show at once), and the platform simulator in the same
+ * process, all on one port as `npm start` has them.
+ */
+import { getRequestListener } from '@hono/node-server';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { createServer as createVite, type ViteDevServer } from 'vite';
+import { createSimulator } from '../simulator/server';
+import { demoLogins } from '../simulator/seed/members';
+import { ROOT_PAGE, hostPageHtml } from './hostPage';
+
+const root = path.resolve(import.meta.dirname, '..');
+const port = Number(process.env.PORT || 8080);
+const hostname = process.env.HOST || '127.0.0.1';
+const testing = process.env.SIMULATOR_TESTING === '1' || process.argv.includes('--testing');
+
+/** The simulator's servers; everything else is the app (under /widget/) or the container. */
+const SIMULATOR_PATHS = /^\/(main|img|upgrade|upload|pay|__test)(\/|$)/;
+const HOST_PAGE = /^\/widget\/([A-Za-z][A-Za-z0-9_]*)\.html$/;
+
+const http = createServer();
+const simulator = createSimulator({ widgetDist: '', containerDist: '', testing, servePages: false });
+const toSimulator = getRequestListener(simulator.app.fetch);
+
+const app = await createVite({
+  configFile: path.join(root, 'vite.config.ts'),
+  base: '/widget/',
+  server: { middlewareMode: true, hmr: { server: http } },
+  appType: 'custom',
+});
+const container = await createVite({
+  configFile: path.join(root, 'webcontainer/vite.config.ts'),
+  server: { middlewareMode: true, hmr: false },
+  appType: 'spa',
+});
+
+/** A screen's host page is made in memory, as the build makes it. */
+async function hostPage(vite: ViteDevServer, url: string, name: string): Promise<string | undefined> {
+  const isRoot = name === ROOT_PAGE;
+  if (!isRoot && !existsSync(path.join(root, 'src/pages', `${name}.vue`))) return undefined;
+  const entry = isRoot ? '/src/boot/root.ts' : `/@page-entry/${name}`;
+  return vite.transformIndexHtml(url, hostPageHtml({ name, entry, mount: !isRoot }));
+}
+
+async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = req.url ?? '/';
+  const pathname = url.split('?')[0] ?? '/';
+  if (SIMULATOR_PATHS.test(pathname)) return void toSimulator(req, res);
+  const page = HOST_PAGE.exec(pathname)?.[1];
+  if (page !== undefined) {
+    const html = await hostPage(app, url, page);
+    if (html !== undefined) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
+      res.end(html);
+      return;
+    }
+  }
+  const vite = pathname.startsWith('/widget/') ? app : container;
+  vite.middlewares(req, res, () => {
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('Not Found');
+  });
+}
+
+http.on('request', (req, res) => {
+  handle(req, res).catch((error: unknown) => {
+    console.error(error);
+    if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+    res.end('Internal Server Error');
+  });
+});
+
+http.listen(port, hostname, () => {
+  const shown = hostname.includes(':') ? `[${hostname}]` : hostname;
+  console.log(`KelvariOrvana (development) is running at http://${shown}:${port}/`);
+  if (testing) console.log('Test switches are on (POST /__test/reset, /__test/switch).');
+  console.log('Demo logins (phone / password):');
+  for (const line of demoLogins()) console.log(`  ${line}`);
+});

@@ -1,0 +1,122 @@
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadedFiles, pageLoad } from '../../scripts/pageLoads';
+import { widgetConfig } from '../../scripts/widgetBuild';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const pagesDir = path.join(import.meta.dirname, 'fixtures/pages');
+const env = { WXPAY_APP_ID: 'wx0123456789abcdef', WXPAY_API_SECRET: '', ALIPAY_URL_SCHEME: 'aliA4817205593316' };
+
+function buildInto(outDir: string, buildEnv: Record<string, string>) {
+  return build({ configFile: false, logLevel: 'silent', ...widgetConfig({ root, pagesDir, outDir, env: buildEnv }) });
+}
+
+describe('the build', () => {
+  let work: string;
+  let dist: string;
+  const read = (file: string) => (existsSync(path.join(dist, file)) ? readFileSync(path.join(dist, file)) : undefined);
+  const html = (page: string) => readFileSync(path.join(dist, `${page}.html`), 'utf8');
+
+  beforeAll(async () => {
+    work = mkdtempSync(path.join(tmpdir(), 'kvo-build-'));
+    dist = path.join(work, 'dist');
+    await buildInto(dist, env);
+  }, 120_000);
+
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  it('writes one host page per screen file, named with its case, plus the root page', () => {
+    expect(
+      readdirSync(dist)
+        .filter((f) => f.endsWith('.html'))
+        .sort(),
+    ).toEqual(['MyBeta.html', 'alpha.html', 'index.html']);
+    for (const page of ['alpha', 'MyBeta']) {
+      expect(html(page)).toContain(`<title>${page}</title>`);
+      expect(html(page)).toContain('<div id="app"></div>');
+      expect(html(page)).toContain('user-scalable=no');
+    }
+  });
+
+  it('shares the framework, the kit and its styles between pages, from hashed long-cached files', () => {
+    const alpha = loadedFiles(html('alpha'), 'alpha.html');
+    const beta = loadedFiles(html('MyBeta'), 'MyBeta.html');
+    const shared = alpha.js.filter((file) => beta.js.includes(file));
+    for (const chunk of ['vue', 'vant', 'shared']) {
+      expect(shared).toContainEqual(expect.stringMatching(new RegExp(`^assets/${chunk}-[\\w-]{8}\\.js$`)));
+    }
+    expect(alpha.css.filter((file) => beta.css.includes(file))).toEqual([
+      expect.stringMatching(/^assets\/vant-[\w-]{8}\.css$/),
+    ]);
+    // Each page's own script is its own.
+    expect(alpha.js.filter((file) => !beta.js.includes(file))).toEqual([
+      expect.stringMatching(/^assets\/alpha-[\w-]{8}\.js$/),
+    ]);
+  });
+
+  it('keeps the icon font out of the stylesheets, in a file of its own', () => {
+    const assets = readdirSync(path.join(dist, 'assets'));
+    const fonts = assets.filter((f) => /\.woff2$/.test(f));
+    expect(fonts).toEqual([expect.stringMatching(/^vant-icon-[\w-]{8}\.woff2$/)]);
+    for (const css of assets.filter((f) => f.endsWith('.css'))) {
+      const text = readFileSync(path.join(dist, 'assets', css), 'utf8');
+      expect(text).not.toContain('data:font');
+    }
+    const kitCss = assets.find((f) => /^vant-.*\.css$/.test(f))!;
+    expect(readFileSync(path.join(dist, 'assets', kitCss), 'utf8')).toContain(`url(./${fonts[0]})`);
+  });
+
+  it('loads neither the framework nor the kit on the root page', () => {
+    const root = pageLoad('index.html', html('index'), read);
+    expect(root.css.raw).toBe(0);
+    expect(root.js.raw).toBeLessThan(4096);
+    expect(html('index')).not.toContain('id="app"');
+  });
+
+  it('puts the package configuration, filled from the environment, and the manifest beside the pages', () => {
+    const config = readFileSync(path.join(dist, 'config.xml'), 'utf8');
+    expect(config).toContain(`name="apiKey" value="${env.WXPAY_APP_ID}"`);
+    expect(config).toContain('name="apiSecret" value=""');
+    expect(config).toContain(`name="urlScheme" value="${env.ALIPAY_URL_SCHEME}"`);
+    expect(config).not.toContain('${');
+    expect(readFileSync(path.join(dist, 'res/manifest.xml'), 'utf8')).toContain('targetSdkVersion="26"');
+  });
+
+  it('fails on a malformed payment setting', async () => {
+    await expect(buildInto(path.join(work, 'bad'), { ...env, WXPAY_API_SECRET: 'not-hex' })).rejects.toThrow(
+      /WXPAY_API_SECRET/,
+    );
+  }, 120_000);
+
+  it.each([
+    ['the project', root],
+    ['a folder above it', path.dirname(root)],
+    ['a folder of other files', path.join(root, 'src')],
+  ])('refuses to empty %s as its output folder', (_label, outDir) => {
+    expect(() => widgetConfig({ root, pagesDir, outDir, env })).toThrow(/WIDGET_DIST/);
+  });
+
+  it('builds again over its own earlier build', async () => {
+    await buildInto(dist, env);
+    expect(existsSync(path.join(dist, 'alpha.html'))).toBe(true);
+  }, 120_000);
+});
+
+describe('pageLoad', () => {
+  it('counts the scripts, preloads and stylesheets a host page loads, and nothing else', () => {
+    const page = `<script type="module" src="./assets/a.js"></script>
+      <link rel="modulepreload" href="./assets/v.js"><link rel="stylesheet" href="./assets/s.css">
+      <link rel="icon" href="./favicon.png"><script src="https://cdn.example/x.js"></script>`;
+    const files: Record<string, string> = { 'assets/a.js': 'aaaa', 'assets/v.js': 'vv', 'assets/s.css': 'sss' };
+    const load = pageLoad('home.html', page, (file) => files[file]);
+    expect(load.page).toBe('home');
+    expect([load.js.raw, load.css.raw]).toEqual([6, 3]);
+    expect(load.js.gzip).toBeGreaterThan(0);
+    expect(() => pageLoad('home.html', '<script type="module" src="./gone.js"></script>', () => undefined)).toThrow(
+      /gone\.js/,
+    );
+  });
+});

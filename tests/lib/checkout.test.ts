@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  createRequestGuard,
+  isZeroAmount,
+  optionTitleText,
+  readPricedLines,
+  readTotals,
+  repertoryOf,
+  unifyPayOf,
+} from '@/lib/checkout';
+
+describe('the totals', () => {
+  it.each([
+    ['0', true],
+    ['0.00', true],
+    ['', true],
+    [' ', true],
+    ['5', false],
+    ['0.01', false],
+    ['免运费', false],
+  ])('"%s" counts as zero: %s', (value, zero) => {
+    expect(isZeroAmount(value)).toBe(zero);
+  });
+
+  it('are taken as sent, numbers as their text, a missing or null one as the empty text', () => {
+    expect(
+      readTotals({ moneyDispriceCount: '199.00', dispriceCount: 0, discountMoney: null, moneyCount: 12.5 }),
+    ).toEqual({
+      moneyDispriceCount: '199.00',
+      dispriceCount: '0',
+      discountMoney: '',
+      activityPriceCount: '',
+      moneyCount: '12.5',
+    });
+  });
+});
+
+describe('the option title under a line', () => {
+  it.each([
+    [null, ''],
+    [{}, ''],
+    [{ title: '红色 XL' }, '红色 XL'],
+    [{ title: 'XL|加厚' }, 'XL加厚'],
+    [{ title: { 颜色: '红' } }, '颜色:红'],
+    [{ title: 5 }, '5'],
+  ])('%j shows "%s"', (option, text) => {
+    expect(optionTitleText(option)).toBe(text);
+  });
+});
+
+describe('the priced lines', () => {
+  const reply = {
+    list: [
+      {
+        shuju: { id: 3, title: 'A', thumb: 'a.png', vipprice: '9.90', standardprice: '12.00', sum: '2' },
+        optionId: '',
+        option: null,
+      },
+      { optionId: 7 },
+      { shuju: { id: '5', title: 'B', sum: 1 }, optionId: 11, option: { title: '大' } },
+    ],
+  };
+
+  it('keep the reply order, leave out a line without goods, and keep the option ids as returned', () => {
+    const lines = readPricedLines(reply);
+    expect(lines?.map((l) => l.shuju.title)).toEqual(['A', 'B']);
+    expect(repertoryOf(lines ?? [])).toEqual([
+      { optionId: '', goodsId: 3, total_number: '2' },
+      { optionId: 11, goodsId: '5', total_number: 1 },
+    ]);
+    expect(unifyPayOf(lines ?? [])).toEqual([
+      { goodsid: 3, total_number: '2', optionid: '' },
+      { goodsid: '5', total_number: 1, optionid: 11 },
+    ]);
+  });
+
+  it.each([[null], [{}], [{ list: null }], ['text']])('are unreadable in %j', (data) => {
+    expect(readPricedLines(data)).toBeNull();
+  });
+});
+
+describe('the request guard', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('lets one request through at a time and lets go on the reply or after its time limit', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const guard = createRequestGuard(1000);
+    expect(guard.start()).toBe(true);
+    expect(guard.start()).toBe(false);
+    guard.end();
+    expect(guard.start()).toBe(true);
+    vi.advanceTimersByTime(999);
+    expect(guard.busy).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(guard.start()).toBe(true);
+  });
+});

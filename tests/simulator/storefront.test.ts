@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createSimulator } from '../../simulator/server';
+import { APP_PACKAGE_PATH } from '../../simulator/appPackage';
+import { GROUP_FLAGS, products } from '../../simulator/catalog/store';
+
+const dist = mkdtempSync(path.join(tmpdir(), 'kvo-store-'));
+let sim: ReturnType<typeof createSimulator>;
+let token = '';
+
+interface Page {
+  publicProductList: { id: number; title: string; sales: number; vipprice: string; thumb: string[] }[];
+  count: number;
+}
+
+async function call<T = unknown>(op: string, values: Record<string, string> = {}) {
+  const res = await sim.app.request(`http://sim.test/main/v1/${op}`, {
+    method: 'POST',
+    body: new URLSearchParams(values),
+    headers: { token },
+  });
+  return (await res.json()) as { code: number; message?: string; data: T };
+}
+
+const query = (extra: Record<string, string>) => ({
+  start: '1',
+  limit: '20',
+  pcate: '',
+  title: '',
+  sales: '',
+  salesPrice: '',
+  addtimeOrder: '',
+  ...Object.fromEntries(GROUP_FLAGS.map((f) => [f, ''])),
+  ...extra,
+});
+
+beforeEach(async () => {
+  sim = createSimulator({ widgetDist: dist, containerDist: dist });
+  const res = await sim.app.request('http://sim.test/main/v1/getUuid');
+  token = ((await res.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token;
+});
+
+describe('storefront operations', () => {
+  it('pages the whole catalogue with its count, pictures on the request origin', async () => {
+    const first = await call<Page>('selectPublicProductListNew', query({}));
+    expect(first.data.count).toBe(products(sim.state).length);
+    expect(first.data.count).toBeGreaterThanOrEqual(150);
+    expect(first.data.publicProductList).toHaveLength(20);
+    expect(first.data.publicProductList[0]!.thumb[0]).toBe('http://sim.test/img/goods/1.svg');
+    const last = await call<Page>('selectPublicProductListNew', query({ start: '8', limit: '20' }));
+    expect(last.data.publicProductList).toHaveLength(first.data.count - 140);
+  });
+
+  it('filters by category, keyword and flags, and sorts by sales and price both ways', async () => {
+    const inCategory = await call<Page>('selectPublicProductListNew', query({ pcate: '103', limit: '100' }));
+    expect(inCategory.data.count).toBe(products(sim.state).filter((p) => p.pcate === 103).length);
+    const keyword = await call<Page>('selectPublicProductListNew', query({ title: '耳机' }));
+    expect(keyword.data.count).toBeGreaterThan(0);
+    expect(keyword.data.publicProductList.every((p) => p.title.includes('耳机'))).toBe(true);
+    for (const flag of GROUP_FLAGS) {
+      const group = await call<Page>('selectPublicProductListNew', query({ [flag]: '1' }));
+      expect(group.data.count, flag).toBeGreaterThan(0);
+    }
+    const bySales = await call<Page>('selectPublicProductListNew', query({ sales: 'desc', limit: '100' }));
+    const sales = bySales.data.publicProductList.map((p) => p.sales);
+    expect(sales).toEqual([...sales].sort((a, b) => b - a));
+    const byPrice = await call<Page>('selectPublicProductListNew', query({ salesPrice: 'asc', limit: '100' }));
+    const prices = byPrice.data.publicProductList.map((p) => Number(p.vipprice));
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  });
+
+  it('answers the account check 100 for the closed member only', async () => {
+    expect((await call('selectMemberIsopen', { uid: '1009' })).code).toBe(100);
+    expect((await call('selectMemberIsopen', { uid: '1001' })).code).toBe(200);
+    expect((await call('selectMemberIsopen', { uid: '' })).code).toBe(200);
+  });
+
+  it('has adverts for every location the app asks, three news tiles and the promotion pictures', async () => {
+    for (const location of ['1', '3', '4', '5', '6', '10', '11', '12', '13', '101']) {
+      expect((await call<unknown[]>('advertiSement', { locationImg: location })).data.length, location).toBeGreaterThan(
+        0,
+      );
+    }
+    const home = await call<{ url_type: number }[]>('advertiSement', { locationImg: '1' });
+    expect(new Set(home.data.map((a) => a.url_type))).toEqual(new Set([1, 2, 3]));
+    const news = await call<{ url: string }[]>('selectAdvContentList');
+    expect(news.data.map((t) => t.url)).toEqual(['rmcx', 'xptj', 'jpzx']);
+    const fore = await call<Record<string, string[]>>('selectHomeFore', {
+      isgood: '1',
+      isbbs: '1',
+      isbaokuan: '1',
+      istemai: '1',
+    });
+    expect(Object.values(fore.data).map((l) => l.length)).toEqual([2, 2, 2, 2]);
+    expect((await call('selectAppVersions', { latest_version: '3.5' })).code).toBe(200);
+  });
+
+  it('serves a non-empty app package', async () => {
+    const res = await sim.app.request(`http://sim.test${APP_PACKAGE_PATH}`);
+    expect(res.status).toBe(200);
+    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(0);
+  });
+});
