@@ -13,11 +13,16 @@ const testing = process.env.SIMULATOR_TESTING === '1' || process.argv.includes('
 const built = [widgetDist, containerDist].every((dir) => existsSync(path.join(dir, 'index.html')));
 if (!built && !process.argv.includes('--no-build')) {
   console.log('Building the app first…');
-  execSync('npm run build', {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, WIDGET_DIST: widgetDist, CONTAINER_DIST: containerDist },
-  });
+  try {
+    execSync('npm run build', {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, WIDGET_DIST: widgetDist, CONTAINER_DIST: containerDist },
+    });
+  } catch {
+    console.error('The build failed (see above); nothing was started.');
+    process.exit(1);
+  }
 }
 
 const port = Number(process.env.PORT || 8080);

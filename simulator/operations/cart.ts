@@ -100,7 +100,8 @@ export const cartOperations: OperationTable = {
     handler: (ctx) => ok(detailsOf(ctx.state, productOrRefuse(ctx, ctx.values.goodsId).id)!.params),
   },
   selectShopEvaluate: {
-    handler: () => ok({ commodityClassification1: 5, commodityClassification2: 5, commodityClassification3: 4, userCount: 128 }),
+    handler: () =>
+      ok({ commodityClassification1: 5, commodityClassification2: 5, commodityClassification3: 4, userCount: 128 }),
   },
   selectGoodsSpec: {
     handler: (ctx) => ok(detailsOf(ctx.state, productOrRefuse(ctx, ctx.values.goodsId).id)!.specs),

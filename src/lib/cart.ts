@@ -69,9 +69,7 @@ export function totalFen(lines: CartLine[], checkedGoods: (number | string)[]): 
 
 /** A line's check box: its id goes to the end of the selection, or leaves it. */
 export function toggleChecked(checkedGoods: (number | string)[], id: number | string): (number | string)[] {
-  return checkedGoods.some((c) => sameId(c, id))
-    ? checkedGoods.filter((c) => !sameId(c, id))
-    : [...checkedGoods, id];
+  return checkedGoods.some((c) => sameId(c, id)) ? checkedGoods.filter((c) => !sameId(c, id)) : [...checkedGoods, id];
 }
 
 /** "全选": on selects every loaded line in list order, off selects none. */

@@ -1,30 +1,28 @@
 /**
  * A screen's one page timer. Setting it first clears what is pending, so a
  * later hand-over replaces an earlier one instead of running beside it.
+ *
+ *   const timer = createPageTimer();
+ *   timer.set(1000, () => container.closeWin());
+ *   onBeforeUnmount(timer.clear);
  */
 export interface PageTimer {
   set(ms: number, fn: () => void): void;
   clear(): void;
-  /** True while a set timer has not fired yet. */
-  readonly pending: boolean;
 }
 
 export function createPageTimer(): PageTimer {
   let handle: ReturnType<typeof setTimeout> | undefined;
-  return {
-    set(ms, fn) {
-      this.clear();
-      handle = setTimeout(() => {
-        handle = undefined;
-        fn();
-      }, ms);
-    },
-    clear() {
-      if (handle !== undefined) clearTimeout(handle);
-      handle = undefined;
-    },
-    get pending() {
-      return handle !== undefined;
-    },
+  const clear = (): void => {
+    if (handle !== undefined) clearTimeout(handle);
+    handle = undefined;
   };
+  const set = (ms: number, fn: () => void): void => {
+    clear();
+    handle = setTimeout(() => {
+      handle = undefined;
+      fn();
+    }, ms);
+  };
+  return { set, clear };
 }

@@ -20,9 +20,9 @@ export interface ApiReply<T = unknown> {
   data?: T;
 }
 
-/** The upgrade server's reply; `result` is compared strictly. */
+/** The upgrade server's reply; `result` is compared strictly, so "1000" as text is a failure. */
 export interface UpgradeReply<T = unknown> {
-  result: number;
+  result: number | string;
   message?: string;
   data?: T;
 }

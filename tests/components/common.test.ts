@@ -4,6 +4,7 @@ import { setPageContainer } from '@/container';
 import {
   commonAjax,
   contUrl,
+  fetchToken,
   formatDateTime,
   getTokenInner,
   imgUrl,
@@ -174,6 +175,20 @@ describe('getTokenInner', () => {
     await flushPromises();
     expect(double.prefs.get('token')).toBeUndefined();
     expect(double.toasts).toEqual([]);
+  });
+});
+
+describe('fetchToken', () => {
+  it.each([
+    [{ data: { userinfo: { token: 'new' } } }, true, 'new'],
+    [{ data: { userinfo: { token: '' } } }, false, 'old'],
+    [{ code: 200 }, false, 'old'],
+    [noReply(), false, 'old'],
+  ])('answers %j with %j, leaving the token %j', async (reply, stored, token) => {
+    start({ prefs: { token: 'old' }, replies: { getUuid: reply } });
+    expect(await fetchToken()).toBe(stored);
+    expect(double.prefs.get('token')).toBe(token);
+    expect(double.requests[0]).not.toHaveProperty('timeout');
   });
 });
 

@@ -6,7 +6,9 @@ import type { Page } from '@playwright/test';
 const PRODUCT = 6;
 
 async function titleOf(sim: Sim, token: string, id: number): Promise<string> {
-  const reply = (await sim.post('selectProductDetail', { goodsId: id, mt_id: '' }, token)) as { data: { title: string } };
+  const reply = (await sim.post('selectProductDetail', { goodsId: id, mt_id: '' }, token)) as {
+    data: { title: string };
+  };
   return reply.data.title;
 }
 
@@ -29,7 +31,10 @@ test.describe('product details and the cart', () => {
 
     // The description shows, but its script and event handler never ran.
     await expect(details.getByTestId('description')).toContainText('限时特惠');
-    const ran = await pageFrame(app.page, 'shopDetails').evaluate(
+    const frame = pageFrame(app.page, 'shopDetails');
+    // Once the broken picture has failed, its handler would have run.
+    await expect.poll(() => frame.evaluate(() => [...document.images].every((img) => img.complete))).toBe(true);
+    const ran = await frame.evaluate(
       () => (window as unknown as { __descriptionScriptRan?: boolean }).__descriptionScriptRan,
     );
     expect(ran).toBeUndefined();

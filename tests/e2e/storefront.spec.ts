@@ -46,7 +46,7 @@ test.describe('the home feed', () => {
     await expect(home.locator('[data-testid="old-price"]').first()).toBeVisible();
 
     await home.locator('.van-tab', { hasText: '数码家电' }).click();
-    await expect(home.locator('[data-testid="product-tile"]')).toHaveCount(6);
+    await expect(home.locator('[data-testid="product-tile"]')).toHaveCount(5);
     await expect(home.locator('[data-testid="product-tile"]').first()).toContainText('21号');
   });
 

@@ -75,8 +75,20 @@ describe('details quantity', () => {
 
 describe('option choice', () => {
   const groups = toSpecGroups([
-    { title: '颜色', value_list: [{ id: 11, title: '红' }, { id: 12, title: '蓝' }] },
-    { title: '尺码', value_list: [{ id: 21, title: 'M' }, { id: 22, title: 'L' }] },
+    {
+      title: '颜色',
+      value_list: [
+        { id: 11, title: '红' },
+        { id: 12, title: '蓝' },
+      ],
+    },
+    {
+      title: '尺码',
+      value_list: [
+        { id: 21, title: 'M' },
+        { id: 22, title: 'L' },
+      ],
+    },
   ]);
 
   it('marks one chip per group and names the chosen values in group order', () => {

@@ -31,11 +31,29 @@ function detail(extra: Record<string, unknown> = {}) {
 }
 
 const twoGroups = ok([
-  { title: '颜色', value_list: [{ id: 11, title: '红' }, { id: 12, title: '蓝' }] },
-  { title: '尺码', value_list: [{ id: 21, title: 'M' }, { id: 22, title: 'L' }] },
+  {
+    title: '颜色',
+    value_list: [
+      { id: 11, title: '红' },
+      { id: 12, title: '蓝' },
+    ],
+  },
+  {
+    title: '尺码',
+    value_list: [
+      { id: 21, title: 'M' },
+      { id: 22, title: 'L' },
+    ],
+  },
 ]);
 
-const option = (id: number, vipprice: string, stock: number) => ({ id, title: '规格', vipprice, standardprice: '70.00', stock });
+const option = (id: number, vipprice: string, stock: number) => ({
+  id,
+  title: '规格',
+  vipprice,
+  standardprice: '70.00',
+  stock,
+});
 
 /** `selectGoodsOption` answering from a table keyed by `specs`; a missing key is refused. */
 function optionServer(table: Record<string, ReturnType<typeof option>>) {
@@ -49,7 +67,12 @@ function replies(extra: Replies = {}): Replies {
   return {
     selectProductDetail: detail(),
     selectGoodsParam: ok([{ title: '产地', value: '深圳' }]),
-    selectShopEvaluate: ok({ commodityClassification1: 5, commodityClassification2: 4, commodityClassification3: 5, userCount: 12 }),
+    selectShopEvaluate: ok({
+      commodityClassification1: 5,
+      commodityClassification2: 4,
+      commodityClassification3: 5,
+      userCount: 12,
+    }),
     selectGoodsSpec: ok([]),
     selectGoodsOption: optionServer({}),
     addShopCart: ok(),
@@ -93,7 +116,16 @@ describe('shopDetails: loading', () => {
     expect(double.lastValues('selectGoodsParam')).toEqual({ goodsId: '7' });
     expect(double.lastValues('selectShopEvaluate')).toEqual({});
     const text = wrapper.text();
-    for (const part of ['纯棉T恤', '59.00', '零售价：99.00', '69.00', '月售：15', '库存20', '共12用户参与了评分', '产地：深圳']) {
+    for (const part of [
+      '纯棉T恤',
+      '59.00',
+      '零售价：99.00',
+      '69.00',
+      '月售：15',
+      '库存20',
+      '共12用户参与了评分',
+      '产地：深圳',
+    ]) {
       expect(text).toContain(part);
     }
   });
@@ -167,7 +199,10 @@ describe('shopDetails: options', () => {
   const table = { '11': option(0, '0', 0), '11,21': option(501, '61.00', 3), '12,21': option(502, '62.00', 0) };
 
   it('asks for the option of the chosen values in group order and shows its prices and stock', async () => {
-    const { wrapper, double } = await open(member, { selectGoodsSpec: twoGroups, selectGoodsOption: optionServer(table) });
+    const { wrapper, double } = await open(member, {
+      selectGoodsSpec: twoGroups,
+      selectGoodsOption: optionServer(table),
+    });
     await tap(wrapper, '.bottom-bar button', '加入购物车');
     expect(wrapper.find('[data-testid="popup-stock"]').text()).toBe('库存：20');
     await chip(wrapper, 'M');
@@ -180,7 +215,12 @@ describe('shopDetails: options', () => {
 
     await popupButton(wrapper, '加入购物车');
     expect(double.requestsTo('selectGoodsOption').at(-1)?.values).toEqual({ specs: '11,21' });
-    expect(double.lastValues('addShopCart')).toEqual({ uid: '1001', goods_id: '7', option_id: '501', goods_number: '1' });
+    expect(double.lastValues('addShopCart')).toEqual({
+      uid: '1001',
+      goods_id: '7',
+      option_id: '501',
+      goods_number: '1',
+    });
     expect(bodyText()).toContain('添加购物车成功，请在购物车中查看详情');
     expect(wrapper.find('.popup-buttons').isVisible()).toBe(false);
     vi.advanceTimersByTime(999);
@@ -202,7 +242,10 @@ describe('shopDetails: options', () => {
   });
 
   it('with one of two groups chosen, buy now and add to cart ask for the full choice', async () => {
-    const { wrapper, double } = await open(member, { selectGoodsSpec: twoGroups, selectGoodsOption: optionServer(table) });
+    const { wrapper, double } = await open(member, {
+      selectGoodsSpec: twoGroups,
+      selectGoodsOption: optionServer(table),
+    });
     await tap(wrapper, '.bottom-bar button', '加入购物车');
     await chip(wrapper, '红');
     expect(double.lastValues('selectGoodsOption')).toEqual({ specs: '11' });

@@ -28,7 +28,11 @@ function tokenFor(uid?: string): string {
 }
 
 async function ask<T = unknown>(token: string, op: string, values: Record<string, string>): Promise<Answer<T>> {
-  const res = await sim.app.request(`/main/v1/${op}`, { method: 'POST', body: new URLSearchParams(values), headers: { token } });
+  const res = await sim.app.request(`/main/v1/${op}`, {
+    method: 'POST',
+    body: new URLSearchParams(values),
+    headers: { token },
+  });
   return (await res.json()) as Answer<T>;
 }
 
@@ -50,7 +54,9 @@ describe('product details', () => {
     expect(await specsOf(40)).toEqual([]);
 
     const chosen = `${two[0]!.value_list[1]!.id},${two[1]!.value_list[1]!.id}`;
-    const option = await ask<{ id: number; stock: number; vipprice: string }>(token, 'selectGoodsOption', { specs: chosen });
+    const option = await ask<{ id: number; stock: number; vipprice: string }>(token, 'selectGoodsOption', {
+      specs: chosen,
+    });
     expect(option.data).toMatchObject({ id: SOLD_OUT_OPTION, stock: 0 });
     expect(findOption(sim.state, 6, SOLD_OUT_OPTION)?.price).toBe(option.data.vipprice);
     expect(stockOf(sim.state, 40, 0)).toBeGreaterThan(0);
@@ -58,10 +64,14 @@ describe('product details', () => {
   });
 
   it('gives a guest the product with complete picture addresses and the description as HTML', async () => {
-    const detail = await ask<{ thumb: string[]; content: string; dispatchprice: number }>(tokenFor(), 'selectProductDetail', {
-      goodsId: '6',
-      mt_id: '',
-    });
+    const detail = await ask<{ thumb: string[]; content: string; dispatchprice: number }>(
+      tokenFor(),
+      'selectProductDetail',
+      {
+        goodsId: '6',
+        mt_id: '',
+      },
+    );
     expect(detail.code).toBe(200);
     expect(detail.data.thumb[0]).toMatch(/^http:\/\/localhost\/img\//);
     expect(detail.data.content).toContain('<script>');
@@ -104,8 +114,18 @@ describe('the cart', () => {
   it('checks the stock of every listed line', async () => {
     const token = tokenFor('1001');
     const check = (records: unknown) => ask(token, 'repertorySum', { repertory: JSON.stringify(records) });
-    expect((await check([{ optionId: 601, goodsId: 6, total_number: 2 }, { optionId: '0', goodsId: 40, total_number: 1 }])).code).toBe(200);
-    const short = await check([{ optionId: 601, goodsId: 6, total_number: 1 }, { optionId: SOLD_OUT_OPTION, goodsId: 6, total_number: 1 }]);
+    expect(
+      (
+        await check([
+          { optionId: 601, goodsId: 6, total_number: 2 },
+          { optionId: '0', goodsId: 40, total_number: 1 },
+        ])
+      ).code,
+    ).toBe(200);
+    const short = await check([
+      { optionId: 601, goodsId: 6, total_number: 1 },
+      { optionId: SOLD_OUT_OPTION, goodsId: 6, total_number: 1 },
+    ]);
     expect(short.code).toBe(400);
     expect(short.message).toContain('库存不足');
     expect((await ask(token, 'repertorySum', { repertory: 'not json' })).code).toBe(400);

@@ -16,7 +16,11 @@ const baseName = Object.getOwnPropertyDescriptor(NodeClass.prototype, 'nodeName'
 Object.defineProperty(NodeClass.prototype, 'nodeName', {
   configurable: true,
   get(this: Node): string {
-    for (let proto = Object.getPrototypeOf(this); proto && proto !== NodeClass.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (
+      let proto = Object.getPrototypeOf(this);
+      proto && proto !== NodeClass.prototype;
+      proto = Object.getPrototypeOf(proto)
+    ) {
       const own = Object.getOwnPropertyDescriptor(proto, 'nodeName');
       if (own?.get) return own.get.call(this) as string;
     }
@@ -69,7 +73,11 @@ function createNodeIterator(root: Node, whatToShow = 0xffffffff, filter: NodeFil
 // Every document class of the window, the parsed documents' included.
 const parsed = new window.DOMParser().parseFromString('', 'text/html');
 for (const doc of [window.document, parsed]) {
-  for (let proto = Object.getPrototypeOf(doc); proto && proto !== NodeClass.prototype; proto = Object.getPrototypeOf(proto)) {
+  for (
+    let proto = Object.getPrototypeOf(doc);
+    proto && proto !== NodeClass.prototype;
+    proto = Object.getPrototypeOf(proto)
+  ) {
     if (Object.hasOwn(proto, 'createNodeIterator')) proto.createNodeIterator = createNodeIterator;
   }
 }

@@ -133,3 +133,11 @@ test('a reply that is not JSON shows the error toast and the page keeps working'
   await askRegionVersion(frame);
   await expect.poll(() => frame.evaluate(() => window.replies.map((r) => r.code))).toEqual([100]);
 });
+
+test('a token the server never issued opens the login window and no callback runs', async ({ app }) => {
+  const frame = await probeWithRequestLayer(app);
+  await frame.evaluate(() => window.c.prefs.set('token', 'never-issued'));
+  await askRegionVersion(frame);
+  await expect(app.page.locator('iframe[data-window="userLogin_7"][data-attached]')).toBeAttached();
+  expect(await frame.evaluate(() => window.replies.length)).toBe(0);
+});
