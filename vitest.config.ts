@@ -10,6 +10,6 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
     restoreMocks: true,
-    setupFiles: ['tests/support/setup.ts'],
+    setupFiles: ['tests/support/purifyInHappyDom.ts', 'tests/support/setup.ts'],
   },
 });
