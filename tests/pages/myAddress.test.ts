@@ -123,7 +123,6 @@ describe('myAddressTheEditor', () => {
     const { wrapper, double } = await openEditor(editParams, { updateMemberChantAddress: saved });
     const tel = wrapper.find('input[name="tel"]');
     await tel.setValue('139abc0000-0001999');
-    await tel.trigger('keyup');
     expect((tel.element as HTMLInputElement).value).toBe('13900000001');
     await wrapper.find('input[name="name"]').setValue('韩梅梅');
     await wrapper.find('button').trigger('click');
