@@ -193,6 +193,10 @@ export function createSimulator(options: SimulatorOptions) {
       rewriteRequestPath: (file) => file.slice('/widget'.length),
       onFound: cacheHeader,
     });
+    // The package configuration carries the payment plug-ins' settings: it belongs in the
+    // installed package, not on a web server.
+    app.get('/widget/config.xml', (c) => c.notFound());
+    app.get('/widget/res/*', (c) => c.notFound());
     app.use('/widget/*', widgetFiles);
     app.use('/*', serveStatic({ root: path.resolve(options.containerDist), onFound: cacheHeader }));
   }

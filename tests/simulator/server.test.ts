@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createSimulator } from '../../simulator/server';
@@ -275,5 +275,17 @@ describe('the upgrade server', () => {
     ['v9/nothing', {}],
   ])('refuses %s for what it does not know', async (p, values) => {
     expect(await upgrade(p, values)).toMatchObject({ result: 1003 });
+  });
+});
+
+describe('the app pages', () => {
+  it('serves host pages but never the package configuration with its payment settings', async () => {
+    mkdirSync(path.join(dist, 'res'), { recursive: true });
+    writeFileSync(path.join(dist, 'home.html'), '<!doctype html><title>home</title>');
+    writeFileSync(path.join(dist, 'config.xml'), '<widget><secret>s</secret></widget>');
+    writeFileSync(path.join(dist, 'res', 'manifest.xml'), '<manifest/>');
+    expect((await sim.app.request('/widget/home.html')).status).toBe(200);
+    expect((await sim.app.request('/widget/config.xml')).status).toBe(404);
+    expect((await sim.app.request('/widget/res/manifest.xml')).status).toBe(404);
   });
 });
