@@ -2,6 +2,7 @@ import { useContainer, type HttpMethod } from '@/container';
 import { settings } from '@/settings';
 import { codeIs, isApiReply, isRecord } from '@/lib/replyCode';
 import { DeviceKey, hasText } from '@/lib/deviceKeys';
+import { loginWindow } from '@/lib/loginWindows';
 import { toFormFields, type FormValues } from '@/lib/formValues';
 import { ReplyCode, type ApiReply } from '@/types/api';
 
@@ -65,7 +66,7 @@ export function commonAjax<T = unknown>(
         if (!result.ok) return noReply(result.error);
         if (!isApiReply(result.body)) return noReply(UNREADABLE_REPLY);
         if (codeIs(result.body.code, ReplyCode.sessionInvalid)) {
-          container.openWin({ name: 'userLogin_7', page: 'userLogin', swipeBack: false });
+          container.openWin(loginWindow('userLogin_7'));
           return;
         }
         callback(result.body as ApiReply<T>);
@@ -147,7 +148,7 @@ export function loginOut(): void {
     return;
   }
   void checkStoredToken(token).then((isType) => {
-    if (isType === 2) container.openWin({ name: 'userLogin_8', page: 'userLogin', swipeBack: false });
+    if (isType === 2) container.openWin(loginWindow('userLogin_8'));
     else if (isType === 0) void fetchToken(REQUEST_TIMEOUT);
   });
 }

@@ -3,6 +3,7 @@
  * agreement to ask for and whether the region data needs a download.
  */
 import { isRecord } from './replyCode';
+import { isWebAddress } from './storeWindows';
 
 /** A guest is asked to accept the user agreement until `aggreeNum` holds a value other than 0. */
 export function needsGuestAgreement(aggreeNum: string | undefined): boolean {
@@ -39,7 +40,8 @@ export interface AddressVersions {
 export function addressVersions(data: unknown): AddressVersions | undefined {
   if (!isRecord(data)) return undefined;
   const { latest_version, page_address } = data;
-  if (typeof page_address !== 'string' || page_address === '') return undefined;
+  // The download carries the session token, so it goes to a web address only.
+  if (!isWebAddress(page_address)) return undefined;
   if (typeof latest_version !== 'number' && typeof latest_version !== 'string') return undefined;
   return { latest_version, page_address };
 }

@@ -83,8 +83,17 @@ test.describe('checkout', () => {
       { buyer_uid: prefs.uid!, status: 2, start: 1, limit: 1 },
       prefs.token,
     )) as OrderPage;
-    expect(paid.data.list[0]?.address).toBe('李雷|13800000001|北京市东城区东华门大街1号');
+    const newest = paid.data.list[0];
+    expect(newest?.address).toBe('李雷|13800000001|北京市东城区东华门大街1号');
     expect(await unpaidOrders(sim, prefs)).toHaveLength(before);
+
+    // The new order stands on the list; its detail shows it paid, awaiting shipment.
+    const card = orders.getByTestId('order-card').filter({ hasText: newest?.ordersn ?? '' });
+    await expect(card).toBeVisible();
+    await card.getByTestId('order-goods').first().click();
+    const detail = app.screen('orderHasSend');
+    await expect(detail.getByTestId('detail-status')).toHaveText('待发货');
+    await expect(detail.getByText(newest?.ordersn ?? '')).toBeVisible();
   });
 
   test('WeChat Pay cancelled leaves the order unpaid and lands on "待付款"', async ({ app, sim }) => {

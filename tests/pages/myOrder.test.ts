@@ -5,6 +5,7 @@ import myOrder from '@/pages/myOrder.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import { noReply, type Reply } from '../support/containerDouble';
 import type { HttpRequest } from '@/container';
+import { REQUEST_HOLD_MS } from '@/lib/checkout';
 
 const member = { token: 'tk', uid: '1001' };
 
@@ -186,6 +187,18 @@ describe('myOrder list', () => {
     await open({ replies: { selectOrder: noReply('timeout') } });
     expect(loadingToastUp()).toBe(true);
     await passLoadTimer();
+    expect(loadingToastUp()).toBe(false);
+  });
+
+  it.each([
+    ['no session token', { uid: '1001' }, page([])],
+    ['code 999', member, { code: 999, message: '' }],
+  ])('lets the masked loading toast go in time with %s', async (_case, prefs, reply) => {
+    await mountScreen(myOrder, { prefs, pageParam: { name: 0, status: '' }, replies: { selectOrder: reply } });
+    await passLoadTimer();
+    expect(loadingToastUp()).toBe(true);
+    vi.advanceTimersByTime(REQUEST_HOLD_MS);
+    await flushPromises();
     expect(loadingToastUp()).toBe(false);
   });
 
