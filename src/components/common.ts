@@ -20,11 +20,13 @@ export const AppVersions = '3.5';
 /** Seconds, for the requests that give the time-out setting. */
 export const REQUEST_TIMEOUT = 200;
 export const UNREADABLE_REPLY = '服务器返回的数据无法识别';
+const SESSION_INVALID = '登录已失效，请重新登录';
 
 export interface AjaxOptions {
   /**
-   * Called when the request ends without a usable reply, after the error
-   * toast; the callback is not called then. Lets a screen take down its own
+   * Called whenever a sent request will not reach the callback: it ended
+   * without a usable reply (after the error toast), or the session was not
+   * valid (after the login window opened). Lets a screen take down its own
    * loading indicator.
    */
   onNoReply?: (error: string) => void;
@@ -67,6 +69,7 @@ export function commonAjax<T = unknown>(
         if (!isApiReply(result.body)) return noReply(UNREADABLE_REPLY);
         if (codeIs(result.body.code, ReplyCode.sessionInvalid)) {
           container.openWin(loginWindow('userLogin_7'));
+          options.onNoReply?.(SESSION_INVALID);
           return;
         }
         callback(result.body as ApiReply<T>);

@@ -1,8 +1,19 @@
 import { moneyText, toAmount, toFen } from '@/lib/money';
+import { isRecord } from '@/lib/replyCode';
 import { toCount } from '@/lib/shopDetails';
 import type { CartLine, CheckoutLine, RepertoryLine } from '@/types/cart';
 
 export const MIN_NUMBER_PREFIX = '该商品数量不能小于';
+
+/** A line the cart can show, select and delete: a record with an id. */
+const isCartLine = (value: unknown): value is CartLine =>
+  isRecord(value) && (typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''));
+
+/** A list page's lines and total; a missing list reads as no lines, an unreadable line is left out. */
+export function cartPageOf(data: unknown): { items: CartLine[]; count: unknown } {
+  if (!isRecord(data)) return { items: [], count: 0 };
+  return { items: Array.isArray(data.list) ? data.list.filter(isCartLine) : [], count: data.count };
+}
 
 export interface CartStep {
   quantity: number;

@@ -5,8 +5,9 @@ import { settings } from '@/settings';
 export const CUSTOMER_SERVICE_DIALOG = 'alert';
 
 /**
- * The customer-service dialog: the number, "取消" and "确认". "确认" offers the
- * phone's call to that number and leaves the dialog up; "取消" closes it.
+ * The customer-service dialog: the number, "取消" and "确认". "确认" goes
+ * through the container's telephone prompt, the app's one road to a tel: call,
+ * and leaves the dialog up; "取消" closes it.
  */
 export function showCustomerService(container: Container, phone: string = settings.customerServicePhone): void {
   container.dialogAlert(

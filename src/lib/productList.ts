@@ -8,10 +8,7 @@
  *   outOfStock(product)          // the "暂时缺货" band
  */
 import type { GoodsCategory, PublicProduct } from '@/types/product';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from './replyCode';
 
 export function readProductPage(data: unknown): { items: PublicProduct[]; count: unknown } {
   if (!isRecord(data)) return { items: [], count: undefined };

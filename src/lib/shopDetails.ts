@@ -1,5 +1,6 @@
 import { toAmount } from '@/lib/money';
-import type { GoodsSpec, SpecGroup } from '@/types/cart';
+import { isRecord } from '@/lib/replyCode';
+import type { GoodsSpec, GoodsSpecValue, SpecGroup } from '@/types/cart';
 
 export const INCOMPLETE_SPECS = '请选择完整的商品规格';
 export const MIN_BUY_PREFIX = '该产品最低购买量为';
@@ -41,12 +42,17 @@ export function cutQuantity(quantity: number, minbuy: number, timesbuy: number):
   return { quantity: quantity - timesbuy };
 }
 
-/** The spec groups as they arrive: nothing chosen. */
+const hasId = (value: unknown): value is GoodsSpecValue =>
+  isRecord(value) && (typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''));
+
+/** The spec groups as they arrive: nothing chosen. A group or value the server sent unreadable is left out. */
 export function toSpecGroups(list: unknown): SpecGroup[] {
   if (!Array.isArray(list)) return [];
-  return (list as Partial<GoodsSpec>[]).map((group) => ({
+  return list.filter(isRecord).map((group: Partial<GoodsSpec>) => ({
     title: typeof group.title === 'string' ? group.title : '',
-    values: (Array.isArray(group.value_list) ? group.value_list : []).map((v) => ({ ...v, isCheck: false })),
+    values: (Array.isArray(group.value_list) ? group.value_list : [])
+      .filter(hasId)
+      .map((v) => ({ ...v, isCheck: false })),
   }));
 }
 

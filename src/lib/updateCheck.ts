@@ -10,16 +10,18 @@
  * container install it.
  *
  * Before anything is downloaded or installed: the package address must be an
- * http or https address on a host we trust (`settings.packageHosts` and the
- * app's own servers), and only a finished download of a non-empty file is
- * installed, so a tampered reply cannot make the phone install from anywhere.
+ * http or https address on a host we trust (`settings.packageHosts`, the main
+ * and the upgrade server), and only a finished download of a non-empty file
+ * is installed, so a tampered reply cannot make the phone install from
+ * anywhere. The image and upload servers are left out on purpose: they serve
+ * what members upload.
  */
 import type { Container, DownloadProgress } from '@/container';
 import { showToast } from 'vant';
 import { AppVersions, commonAjax } from '@/components/common';
 import { settings } from '@/settings';
 import { RunKey, hasText } from './deviceKeys';
-import { codeIs } from './replyCode';
+import { codeIs, isRecord } from './replyCode';
 import { isWebAddress } from './storeWindows';
 import type { AppVersionOffer } from '@/types/product';
 
@@ -41,7 +43,7 @@ export function packageHosts(): Set<string> {
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter((h) => h !== '');
-  const own = [settings.contUrl, settings.upgradeUrl, settings.imgUrl, settings.uploadUrl].map(hostOf);
+  const own = [settings.contUrl, settings.upgradeUrl].map(hostOf);
   return new Set([...listed, ...own.filter((h): h is string => h !== undefined).map((h) => h.toLowerCase())]);
 }
 
@@ -91,7 +93,7 @@ export function downloadPackage(container: Container, address: unknown): void {
 }
 
 function readOffer(data: unknown): AppVersionOffer {
-  return typeof data === 'object' && data !== null ? (data as AppVersionOffer) : {};
+  return isRecord(data) ? (data as AppVersionOffer) : {};
 }
 
 export function selectAppVersions(container: Container): void {

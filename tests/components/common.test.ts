@@ -88,10 +88,14 @@ describe('commonAjax', () => {
   it.each([999, '999'])('opens the login window for code %j and skips the callback', async (code) => {
     start({ prefs: { token: 't' }, replies: { op: { code, message: 'expired' } } });
     const callback = vi.fn();
-    commonAjax('op', 'post', {}, callback);
+    const onNoReply = vi.fn();
+    commonAjax('op', 'post', {}, callback, { onNoReply });
     commonAjax('op', 'post', {}, callback);
     await flushPromises();
     expect(callback).not.toHaveBeenCalled();
+    // The screen still hears that no reply will come, to take its indicator down.
+    expect(onNoReply).toHaveBeenCalledTimes(1);
+    expect(double.toasts).toEqual([]);
     expect(double.windows).toEqual([
       { name: 'userLogin_7', page: 'userLogin', swipeBack: false },
       { name: 'userLogin_7', page: 'userLogin', swipeBack: false },

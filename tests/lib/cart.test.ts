@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   cartAdd,
+  cartPageOf,
   cartCut,
   checkAll,
   checkoutLinesOf,
@@ -60,6 +61,19 @@ describe('cart quantity', () => {
   it('prices a line the server sent with no quantity by its member price', () => {
     const next = stepLine(line(1, { goods_number: 0, moneyCount: 0, vipprice: '12.50' }), '+').line;
     expect(next).toMatchObject({ goods_number: 1, moneyCount: 12.5 });
+  });
+});
+
+describe('cart page', () => {
+  it.each([
+    [{ list: [line(1)], count: '3' }, [1], '3'],
+    [{ list: null, count: 0 }, [], 0],
+    [null, [], 0],
+    [{ list: [null, { goods_id: 5 }, line(2)], count: 2 }, [2], 2],
+  ])('reads %j as the lines %j of %j', (data, ids, count) => {
+    const page = cartPageOf(data);
+    expect(page.items.map((l) => l.id)).toEqual(ids);
+    expect(page.count).toEqual(count);
   });
 });
 

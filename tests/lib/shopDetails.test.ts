@@ -107,6 +107,9 @@ describe('option choice', () => {
   it('reads an unusable spec reply as no groups', () => {
     expect(toSpecGroups(null)).toEqual([]);
     expect(toSpecGroups([{ title: '颜色' }])).toEqual([{ title: '颜色', values: [] }]);
+    expect(
+      toSpecGroups([null, { title: '尺码', value_list: [null, { title: '无号' }, { id: 21, title: 'M' }] }]),
+    ).toEqual([{ title: '尺码', values: [{ id: 21, title: 'M', isCheck: false }] }]);
   });
 
   it.each([

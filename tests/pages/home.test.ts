@@ -101,6 +101,7 @@ describe('home: guest agreement', () => {
     ['a failure code', { code: 500, message: 'x' }],
     ['no reply', noReply()],
     ['no address', { code: 200, data: {} }],
+    ['an address that is not a web page', { code: 200, data: { content: 'javascript:alert(1)' } }],
   ])('shows nothing on %s', async (_label, reply) => {
     const { double } = await start({}, { privacyAgreement: reply });
     expect(double.dialogs).toEqual([]);
@@ -265,6 +266,12 @@ describe('home: region data', () => {
     ['a version stored as the empty text, code 200', { versionNumber: '' }, versions(200, 9), false],
     ['a list stored as the empty text, code 100', { versionNumber: '9', address_list: '' }, versions(100, 1), true],
     ['a reply without data', {}, { code: 100 }, false],
+    [
+      'an address that is not a web address',
+      {},
+      { code: 100, data: { latest_version: 4, page_address: 'file:///data/area-4.json' } },
+      false,
+    ],
   ])('%s: downloads %s', async (_label, stored, reply, downloads) => {
     const { double } = await start(
       { token: 'tok-1', aggreeNum: '1', ...stored },

@@ -190,15 +190,26 @@ describe('myOrder list', () => {
     expect(loadingToastUp()).toBe(false);
   });
 
-  it.each([
-    ['no session token', { uid: '1001' }, page([])],
-    ['code 999', member, { code: 999, message: '' }],
-  ])('lets the masked loading toast go in time with %s', async (_case, prefs, reply) => {
-    await mountScreen(myOrder, { prefs, pageParam: { name: 0, status: '' }, replies: { selectOrder: reply } });
+  it('lets the masked loading toast go in time when no session token is stored', async () => {
+    await mountScreen(myOrder, {
+      prefs: { uid: '1001' },
+      pageParam: { name: 0, status: '' },
+      replies: { selectOrder: page([]) },
+    });
     await passLoadTimer();
     expect(loadingToastUp()).toBe(true);
     vi.advanceTimersByTime(REQUEST_HOLD_MS);
     await flushPromises();
+    expect(loadingToastUp()).toBe(false);
+  });
+
+  it('takes the masked loading toast down when the session is not valid', async () => {
+    await mountScreen(myOrder, {
+      prefs: member,
+      pageParam: { name: 0, status: '' },
+      replies: { selectOrder: { code: 999, message: '' } },
+    });
+    await passLoadTimer();
     expect(loadingToastUp()).toBe(false);
   });
 

@@ -172,6 +172,7 @@ describe('shopDetails: quantity', () => {
 
   it('shows the freight for the quantity, 0 before the product arrives', async () => {
     const { wrapper } = await open(member, { selectProductDetail: () => new Promise(() => {}) });
+    expect(wrapper.find('.bottom-bar').text()).not.toContain('暂时缺货');
     await tap(wrapper, '.bottom-bar button', '加入购物车');
     expect(wrapper.find('[data-testid="freight"]').text()).toBe('运费：¥0元');
 
@@ -292,6 +293,16 @@ describe('shopDetails: options', () => {
     await flushPromises();
     expect(wrapper.find('[data-testid="popup-vip-price"]').text()).toBe('¥62.00');
     expect(wrapper.find('[data-testid="popup-stock"]').text()).toBe('库存：0');
+  });
+
+  it('a choice that leaves a group open may name no option yet; a complete one that names none says so', async () => {
+    const { wrapper } = await open(member, { selectGoodsSpec: twoGroups, selectGoodsOption: ok(null) });
+    await tap(wrapper, '.bottom-bar button', '加入购物车');
+    await chip(wrapper, '红');
+    expect(bodyText()).not.toContain('未找到该规格的商品');
+    expect(wrapper.find('[data-testid="popup-stock"]').text()).toBe('库存：20');
+    await chip(wrapper, 'M');
+    expect(bodyText()).toContain('未找到该规格的商品');
   });
 
   it('without spec groups sends option 0 to the cart and an empty option to the order', async () => {

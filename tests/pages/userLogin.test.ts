@@ -3,6 +3,7 @@ import { showToast } from 'vant';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import userLogin from '@/pages/userLogin.vue';
 import { mountScreen } from '../support/mountScreen';
+import type { HttpRequest } from '@/container';
 import { noReply, pending, type Replies } from '../support/containerDouble';
 
 const newToken = { code: 200, data: { userinfo: { token: 'tok-new' } } };
@@ -76,7 +77,7 @@ describe('userLogin: password login', () => {
     ['both empty', '', '', '请输入账号'],
     ['the account empty', '', 'pw', '请输入账号'],
     ['the password empty', 'demo3', '', '请输入密码'],
-  ])('%s: "%s" and nothing is sent', async (_label, account, password, message) => {
+  ])('%s: a toast and nothing is sent', async (_label, account, password, message) => {
     const { wrapper, double } = await open({ getUuid: newToken });
     await type(wrapper, account, password);
     await tapLogin(wrapper);
@@ -156,19 +157,31 @@ describe('userLogin: password login', () => {
     expect(double.toasts).toEqual([]);
   });
 
-  it('a second tap while a login is under way starts no second chain; after a refusal a tap tries again', async () => {
-    let answer: (reply: unknown) => void = () => {};
-    const login = () => new Promise((resolve) => (answer = resolve));
-    const { wrapper, double } = await open({ getUuid: newToken, login });
+  it('two quick taps: only the login made with the stored token may write the member keys', async () => {
+    const tokens = ['tok-1', 'tok-2'];
+    const getUuid = () => ({ code: 200, data: { userinfo: { token: tokens.shift() } } });
+    const answers = new Map<string, (reply: unknown) => void>();
+    const login = (req: HttpRequest) => new Promise((resolve) => answers.set(req.headers?.token ?? '', resolve));
+    const { wrapper, double } = await open({ getUuid, login });
     await type(wrapper, 'demo3', 'demo1234');
     await tapLogin(wrapper);
     await tapLogin(wrapper);
-    expect(double.requestsTo('getUuid')).toHaveLength(1);
+    expect(double.requestsTo('login').map((r) => r.headers?.token)).toEqual(['tok-1', 'tok-2']);
 
-    answer({ code: 400, message: '账号或密码错误' });
+    answers.get('tok-2')?.({ code: 400, message: '账号或密码错误' });
+    answers.get('tok-1')?.({ code: 200, data: member });
     await flushPromises();
+    expect(double.prefs.snapshot()).toEqual({ token: 'tok-2' });
+    expect(vi.mocked(showToast).mock.calls).toEqual([['账号或密码错误']]);
+    expect(double.sentEvents).toEqual([]);
+  });
+
+  it('a session answered as not valid opens the login window and leaves the button usable', async () => {
+    const { wrapper, double } = await open({ getUuid: newToken, login: { code: 999 } });
+    await type(wrapper, 'demo3', 'demo1234');
     await tapLogin(wrapper);
-    expect(double.requestsTo('getUuid')).toHaveLength(2);
+    expect(double.windows.map((w) => w.name)).toEqual(['userLogin_7']);
+    await tapLogin(wrapper);
     expect(double.requestsTo('login')).toHaveLength(2);
   });
 });
@@ -226,7 +239,6 @@ describe('userLogin: leaving', () => {
         name: page,
         page,
         bgColor: '#fff',
-        swipeBack: false,
         animation: { type: 'movein', subType: 'from_right', duration: 400 },
       },
     ]);
