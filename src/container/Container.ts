@@ -63,6 +63,12 @@ export interface GroupFrame {
   /** The frame starts afresh whenever it is shown again. */
   reload?: boolean;
   pageParam?: ParamRecord;
+  scrollEnabled?: boolean;
+  vScrollBarEnabled?: boolean;
+  hScrollBarEnabled?: boolean;
+  /** Pinch zoom. */
+  scaleEnabled?: boolean;
+  swipeBack?: boolean;
 }
 
 export interface FrameGroupOpening {
@@ -70,6 +76,13 @@ export interface FrameGroupOpening {
   rect: Rect;
   index: number;
   frames: GroupFrame[];
+  /** Swiping between the frames. */
+  scrollEnabled?: boolean;
+  /** The history gesture of the web view. */
+  historyGesture?: boolean;
+  swipeBack?: boolean;
+  /** iOS only: the frames run in WKWebView. */
+  useWKWebView?: boolean;
 }
 
 export type ToastPlace = 'middle' | 'bottom' | 'top';
@@ -210,6 +223,12 @@ export interface WxPayResult {
   [key: string]: unknown;
 }
 
+/** How the Alipay plug-in is to read the order text. */
+export interface AliPayOptions {
+  /** The server signed the order text with RSA2. */
+  rsa2?: boolean;
+}
+
 /** Alipay's answer: `code` 9000 paid, 6001 cancelled. */
 export interface AliPayResult {
   code?: unknown;
@@ -297,5 +316,5 @@ export interface Container {
   /** Resolves true when the text was set. */
   copyText(text: string): Promise<boolean>;
   wxPay(order: unknown): Promise<WxPayResult>;
-  aliPay(orderInfo: string): Promise<AliPayResult>;
+  aliPay(orderInfo: string, options?: AliPayOptions): Promise<AliPayResult>;
 }

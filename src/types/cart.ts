@@ -89,12 +89,6 @@ export interface CartLine {
   timesbuy?: number | string;
 }
 
-/** The `data` of `selectShopCartListNew`. */
-export interface CartPage {
-  list: CartLine[];
-  count: number;
-}
-
 /** One record of the stock check `repertorySum`. */
 export interface RepertoryLine {
   optionId: number | string;

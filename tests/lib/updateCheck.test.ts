@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { setPageContainer } from '@/container';
 import { settings } from '@/settings';
-import { selectAppVersions } from '@/lib/updateCheck';
+import { selectAppVersions, trustedPackageAddress } from '@/lib/updateCheck';
 import { ContainerDouble, type DoubleOptions } from '../support/containerDouble';
 import { bodyText } from '../support/mountScreen';
 
@@ -91,4 +91,29 @@ describe('update check', () => {
       expect(bodyText()).toContain('更新地址无效，请稍后再试');
     },
   );
+
+  it('trusts the configured hosts and the main and upgrade servers, never the servers of member uploads', () => {
+    const saved = { ...settings };
+    Object.assign(settings, {
+      contUrl: 'https://main.example/main/',
+      upgradeUrl: 'https://upgrade.example/upgrade',
+      imgUrl: 'https://img.example/',
+      uploadUrl: 'https://upload.example/',
+      packageHosts: 'cdn.example, files.example:8443',
+    });
+    try {
+      expect(
+        [
+          'https://main.example/main/package/app.apk',
+          'https://upgrade.example/app.apk',
+          'https://cdn.example/app.apk',
+          'http://files.example:8443/app.apk',
+          'https://img.example/avatar/app.apk',
+          'https://upload.example/up/app.apk',
+        ].map(trustedPackageAddress),
+      ).toEqual([true, true, true, true, false, false]);
+    } finally {
+      Object.assign(settings, saved);
+    }
+  });
 });

@@ -58,7 +58,15 @@ describe('home: first start', () => {
     expect(double.requestsTo('selectAddressVersions')).toEqual([]);
 
     const group = double.frameGroups[0];
-    expect(group).toMatchObject({ name: 'homeTabs', index: 0, rect: { x: 0, y: 0, w: 375, h: 812 - 50 } });
+    expect(group).toMatchObject({
+      name: 'homeTabs',
+      index: 0,
+      rect: { x: 0, y: 0, w: 375, h: 812 - 50 },
+      scrollEnabled: false,
+      historyGesture: false,
+      swipeBack: false,
+    });
+    expect(group?.frames.every((f) => f.swipeBack === false && f.scaleEnabled === false && !f.bounces)).toBe(true);
     expect(group?.frames.map((f) => [f.name, f.page, f.reload ?? false])).toEqual([
       ['tab1', 'tab1', false],
       ['tab2', 'tab2', false],

@@ -228,4 +228,36 @@ describe('search', () => {
     await wrapper.find('.van-search__action').trigger('click');
     expect(double.closedWindows).toEqual(['search']);
   });
+
+  it('the back-to-top button shows above 60 px and takes the page up in 16 ms steps to 0', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const moves: number[] = [];
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, y: number) => {
+      moves.push(y);
+    }) as typeof window.scrollTo);
+    const scrolledTo = async (y: number) => {
+      Object.defineProperty(window, 'scrollY', { value: y, configurable: true });
+      window.dispatchEvent(new Event('scroll'));
+      await flushPromises();
+    };
+    try {
+      const { wrapper } = await mountScreen(search, { prefs: member, replies: {} });
+      const button = () => wrapper.find('[data-testid="back-to-top"]');
+      await scrolledTo(60);
+      expect(button().isVisible()).toBe(false);
+      await scrolledTo(61);
+      expect(button().isVisible()).toBe(true);
+      await scrolledTo(100);
+      await button().trigger('click');
+      vi.advanceTimersByTime(15);
+      expect(moves).toEqual([]);
+      vi.advanceTimersByTime(16 * 20);
+      expect(moves).toEqual([80, 64, 51, 40, 32, 25, 20, 16, 12, 9, 7, 5, 4, 3, 2, 1, 0]);
+      await flushPromises();
+      expect(button().isVisible()).toBe(false);
+    } finally {
+      scrollTo.mockRestore();
+      Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { closeToast } from 'vant';
+import { List, PullRefresh, closeToast } from 'vant';
 import tab1 from '@/pages/tab1.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import type { Replies } from '../support/containerDouble';
@@ -228,6 +228,20 @@ describe('home feed', () => {
     expect(double.closedWindows).toEqual(['home']);
   });
 
+  it('a pull-down reloads at once; "刷新成功" and the end of the pull follow 500 ms later', async () => {
+    const { wrapper, double } = await mountScreen(tab1, { prefs: token, replies: quietReplies() });
+    const pull = wrapper.findComponent(PullRefresh);
+    pull.vm.$emit('update:modelValue', true);
+    pull.vm.$emit('refresh');
+    await flushPromises();
+    expect(double.reloads).toBe(1);
+    expect(bodyText()).not.toContain('刷新成功');
+    vi.advanceTimersByTime(500);
+    await flushPromises();
+    expect(bodyText()).toContain('刷新成功');
+    expect(pull.props('modelValue')).toBe(false);
+  });
+
   it('reloads on changeUserTab4Status with loginStatus 1 and when the network is back; warns when it is lost', async () => {
     const { double } = await mountScreen(tab1, { prefs: token, replies: quietReplies() });
     for (const loginStatus of ['0', 2, '', 'x']) double.fireEvent('changeUserTab4Status', { loginStatus });
@@ -290,7 +304,7 @@ describe('home product feed', () => {
   });
 
   it('a guest sees tiles without member and standard prices; a failed category list leaves "推荐" alone', async () => {
-    const { wrapper } = await mountScreen(tab1, {
+    const { wrapper, double } = await mountScreen(tab1, {
       prefs: token,
       replies: quietReplies({ selectGoodsCategoryList: { code: 500, message: '分类加载失败' } }),
     });
@@ -302,6 +316,11 @@ describe('home product feed', () => {
     expect(first.find('[data-testid="standard-price"]').exists()).toBe(false);
     expect(first.find('[data-testid="old-price"]').text()).toBe('99.00');
     expect(first.text()).toContain('月销：');
+    // Nothing is asked until the list itself reaches its end: then page 1 of "推荐".
+    expect(double.requestsTo('selectPublicProductListNew')).toHaveLength(0);
+    wrapper.findComponent(List).vm.$emit('load');
+    await settle();
+    expect(double.lastValues('selectPublicProductListNew')).toMatchObject({ start: '1', pcate: '' });
   });
 
   it('a failed page shows its message and keeps the items', async () => {

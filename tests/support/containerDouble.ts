@@ -1,5 +1,6 @@
 import type {
   AlertOptions,
+  AliPayOptions,
   AliPayResult,
   BrowserOptions,
   Container,
@@ -162,6 +163,8 @@ export class ContainerDouble implements Container {
   readonly copies: string[] = [];
   readonly wxPays: unknown[] = [];
   readonly aliPays: string[] = [];
+  /** The options of each Alipay payment, beside `aliPays`. */
+  readonly aliPayOptions: (AliPayOptions | undefined)[] = [];
 
   // What the test makes the container answer.
   pickResult: PickedPicture | null = null;
@@ -415,8 +418,9 @@ export class ContainerDouble implements Container {
     this.wxPays.push(structuredClone(order));
     return new Promise((resolve) => this.wxWaiters.push({ resolve }));
   }
-  aliPay(orderInfo: string): Promise<AliPayResult> {
+  aliPay(orderInfo: string, options?: AliPayOptions): Promise<AliPayResult> {
     this.aliPays.push(orderInfo);
+    this.aliPayOptions.push(options === undefined ? undefined : { ...options });
     return new Promise((resolve) => this.aliWaiters.push({ resolve }));
   }
   /** Answers the oldest WeChat Pay payment under way. */

@@ -443,7 +443,8 @@ export class Host implements ContainerHost {
         openBrowser(this.layer, o.url, (msg) => this.notices.toast({ msg, duration: 2000, location: 'middle' })),
       copyText: (text) => copyText(String(text)),
       wxPay: async (order) => this.intoPage(session, await this.cashier.wxPay(structuredClone(order))),
-      aliPay: async (orderInfo) => this.intoPage(session, await this.cashier.aliPay(String(orderInfo))),
+      aliPay: async (orderInfo, options) =>
+        this.intoPage(session, await this.cashier.aliPay(String(orderInfo), { rsa2: options?.rsa2 === true })),
     };
   }
 

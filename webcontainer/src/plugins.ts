@@ -1,4 +1,5 @@
 import type {
+  AliPayOptions,
   AliPayResult,
   DialogAlertOptions,
   DialogButtonEvent,
@@ -143,15 +144,20 @@ export class Cashier {
     private readonly notify: (body: object) => Promise<void>,
   ) {}
 
-  aliPay(orderInfo: string): Promise<AliPayResult> {
-    return this.pay('alipay', describeAliOrder(orderInfo), { channel: 'alipay', orderInfo }).then(aliPayResult);
+  aliPay(orderInfo: string, options: AliPayOptions = {}): Promise<AliPayResult> {
+    const summary = { ...describeAliOrder(orderInfo), signType: options.rsa2 ? 'RSA2' : 'RSA' };
+    return this.pay('alipay', summary, { channel: 'alipay', orderInfo }).then(aliPayResult);
   }
 
   wxPay(order: unknown): Promise<WxPayResult> {
     return this.pay('wxpay', describeWxOrder(order), { channel: 'wxpay', order }).then(wxPayResult);
   }
 
-  private pay(channel: PayChannel, summary: OrderSummary, notice: object): Promise<PayOutcome> {
+  private pay(
+    channel: PayChannel,
+    summary: OrderSummary & { signType?: string },
+    notice: object,
+  ): Promise<PayOutcome> {
     // A second payment while one is under way: the first one is abandoned.
     this.pending?.finish('cancelled');
     return new Promise((resolve) => {
@@ -175,6 +181,9 @@ export class Cashier {
         h('div', { class: 'kvo-cashier-amount' }, summary.amount !== undefined ? `¥${summary.amount}` : '金额见订单'),
         summary.orderNumber !== undefined
           ? h('div', { class: 'kvo-box-text' }, `订单号：${summary.orderNumber}`)
+          : undefined,
+        summary.signType !== undefined
+          ? h('div', { class: 'kvo-box-text', 'data-testid': 'cashier-sign-type' }, `签名方式：${summary.signType}`)
           : undefined,
         confirm,
         button('取消支付', () => finish('cancelled'), { class: 'kvo-sheet-cancel' }),
