@@ -2,7 +2,6 @@
  * Delivery-address rules shared by the address screens, the order
  * confirmation and the payment screen.
  */
-import { areaList as builtInAreaList } from '@vant/area-data';
 import type { ParamRecord, ParamValue } from '@/container';
 import { readAreaList, type AreaList } from '@/lib/home';
 import { codeIs, isRecord } from '@/lib/replyCode';
@@ -64,12 +63,20 @@ export function telDigits(value: string): string {
 }
 
 /**
- * The region list of the address form from the stored `address_list`. A
- * missing, unreadable, empty or malformed value gives the built-in list, so
- * the form always has regions to offer.
+ * The region list of the address form from the stored `address_list`, or
+ * undefined when it is missing, unreadable, empty or malformed; the form then
+ * takes the built-in list.
  */
-export function regionList(stored: string | undefined): AreaList {
-  return (stored === undefined ? undefined : readAreaList(stored)) ?? builtInAreaList;
+export function storedRegionList(stored: string | undefined): AreaList | undefined {
+  return stored === undefined ? undefined : readAreaList(stored);
+}
+
+/**
+ * The built-in region list. It is loaded only when asked for, so the screens
+ * that read addresses without offering the region picker never carry it.
+ */
+export async function builtInRegionList(): Promise<AreaList> {
+  return (await import('@vant/area-data')).areaList;
 }
 
 /** What the address form hands over on save; the screen sends these seven. */

@@ -1,11 +1,12 @@
 /**
- * Amounts computed on the phone are shown as the shortest decimal text that
- * reads back as the same number ("30", "19.9"), never with fixed decimals.
- * A value that is not a finite number reads as 0, so a bad figure from the
- * server never shows as "NaN".
+ * Amounts computed on the phone are shown as the shortest decimal text of the
+ * amount ("30", "19.9"), never with fixed decimals. The amount is first taken
+ * to whole fen, so binary noise such as 0.1 × 3 = 0.30000000000000004 reads
+ * "0.3". A value that is not a finite number reads as 0, so a bad figure from
+ * the server never shows as "NaN".
  */
 export function moneyText(amount: number): string {
-  return Number.isFinite(amount) ? String(amount) : '0';
+  return Number.isFinite(amount) ? String(Math.round(amount * 100) / 100) : '0';
 }
 
 /** A server amount that may come as a number or as numeric text; anything else counts as 0. */

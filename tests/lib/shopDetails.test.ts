@@ -66,6 +66,9 @@ describe('details quantity', () => {
     [10, 3, '30'],
     ['10', 3, '30'],
     [1.5, 3, '4.5'],
+    // Binary noise never reaches the screen: 0.1 × 3 is 0.30000000000000004 in floating point.
+    ['0.1', 3, '0.3'],
+    [19.9, 3, '59.7'],
     [undefined, 1, '0'],
     ['免运费', 2, '0'],
   ])('freight %j × %j reads %j', (dispatchprice, quantity, text) => {
