@@ -32,13 +32,14 @@ export function isZeroAmount(value: string): boolean {
 
 /**
  * The priced lines of an `isAffirm3` reply, or null when its `data` holds no
- * readable list. A line without its goods record is left out.
+ * readable list. A line without its goods record makes the whole reply
+ * unreadable: settling the others would order less than the totals show.
  */
 export function readPricedLines(data: unknown): PricedLine[] | null {
   if (!isRecord(data) || !Array.isArray(data.list)) return null;
   const lines: PricedLine[] = [];
   for (const item of data.list) {
-    if (!isRecord(item) || !isRecord(item.shuju)) continue;
+    if (!isRecord(item) || !isRecord(item.shuju)) return null;
     const goods = item.shuju;
     const optionId = item.optionId;
     lines.push({
@@ -78,8 +79,8 @@ export function unifyPayOf(lines: PricedLine[]): UnifyPayLine[] {
 
 /**
  * One request of a kind at a time. `start` answers false while one is under
- * way; the guard lets go when the reply is handled (`end`) or, should no
- * reply ever be handed to the screen (a session that is no longer valid),
+ * way; the guard lets go when the reply is handled (`end`) or, should the
+ * screen never hear back (a request that was not sent for want of a token),
  * after `limitMs`, so a button never stays dead.
  */
 export interface RequestGuard {

@@ -56,12 +56,11 @@ describe('the priced lines', () => {
         optionId: '',
         option: null,
       },
-      { optionId: 7 },
       { shuju: { id: '5', title: 'B', sum: 1 }, optionId: 11, option: { title: '大' } },
     ],
   };
 
-  it('keep the reply order, leave out a line without goods, and keep the option ids as returned', () => {
+  it('keep the reply order and the option ids as returned', () => {
     const lines = readPricedLines(reply);
     expect(lines?.map((l) => l.shuju.title)).toEqual(['A', 'B']);
     expect(repertoryOf(lines ?? [])).toEqual([
@@ -74,9 +73,12 @@ describe('the priced lines', () => {
     ]);
   });
 
-  it.each([[null], [{}], [{ list: null }], ['text']])('are unreadable in %j', (data) => {
-    expect(readPricedLines(data)).toBeNull();
-  });
+  it.each([[null], [{}], [{ list: null }], ['text'], [{ list: [...reply.list, { optionId: 7 }] }]])(
+    'are unreadable in %j',
+    (data) => {
+      expect(readPricedLines(data)).toBeNull();
+    },
+  );
 });
 
 describe('the request guard', () => {

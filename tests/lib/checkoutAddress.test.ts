@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { areaList as builtIn } from '@vant/area-data';
 import {
+  builtInRegionList,
   editorReturn,
   firstDefault,
   insertValues,
   lastDefault,
   orderAddressText,
   readAddresses,
-  regionList,
+  storedRegionList,
   telDigits,
 } from '@/lib/address';
 
@@ -75,12 +76,13 @@ describe('the region list', () => {
     'null',
     '{}',
     '{"province_list":{},"city_list":{},"county_list":{}}',
-  ])('falls back to the built-in list for %j', (value) => {
-    expect(regionList(value)).toBe(builtIn);
+  ])('leaves %j to the built-in list', (value) => {
+    expect(storedRegionList(value)).toBeUndefined();
   });
 
-  it('uses the stored document when it is one', () => {
-    expect(regionList(JSON.stringify(stored))).toEqual(stored);
+  it('uses the stored document when it is one, else loads the built-in list', async () => {
+    expect(storedRegionList(JSON.stringify(stored))).toEqual(stored);
+    expect(await builtInRegionList()).toBe(builtIn);
   });
 });
 

@@ -89,6 +89,9 @@ describe('myAddressTheEditor', () => {
       { address_list: 'not json' },
     );
     expect(bodyText()).toContain('编辑地址');
+    // The stored list is unreadable, so the form waits for the built-in one.
+    await vi.dynamicImportSettled();
+    await flushPromises();
     await fillAddForm(wrapper);
     await wrapper.find('form').trigger('submit');
     await flushPromises();

@@ -107,6 +107,7 @@ describe('sureOrderPayNow', () => {
     expect(double.sentEvents).toEqual([{ name: 'changeUserTab4Status', extra: { loginStatus: '1' } }]);
     if (paytype === '22') {
       expect(double.aliPays).toEqual([payData.orderInfo]);
+      expect(double.aliPayOptions).toEqual([{ rsa2: true }]);
       double.finishAliPay(result);
     } else {
       expect(double.wxPays).toEqual([payData]);
@@ -147,6 +148,10 @@ describe('sureOrderPayNow', () => {
     await payNow();
     expect(double.requestsTo('addMultiShopOrder3')).toHaveLength(1);
     expect(loadingToastUp()).toBe(true);
+    // The loading toast lets go in time, but the request may still answer: no second order.
+    vi.advanceTimersByTime(60_000);
+    await payNow();
+    expect(double.requestsTo('addMultiShopOrder3')).toHaveLength(1);
 
     answer({ code: 400, message: '库存不足' });
     await flushPromises();

@@ -153,11 +153,7 @@ export class Cashier {
     return this.pay('wxpay', describeWxOrder(order), { channel: 'wxpay', order }).then(wxPayResult);
   }
 
-  private pay(
-    channel: PayChannel,
-    summary: OrderSummary & { signType?: string },
-    notice: object,
-  ): Promise<PayOutcome> {
+  private pay(channel: PayChannel, summary: OrderSummary & { signType?: string }, notice: object): Promise<PayOutcome> {
     // A second payment while one is under way: the first one is abandoned.
     this.pending?.finish('cancelled');
     return new Promise((resolve) => {

@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Cashier } from '../../webcontainer/src/plugins';
+
+const layer = document.createElement('div');
+afterEach(() => layer.replaceChildren());
+
+function tap(label: string): void {
+  [...layer.querySelectorAll('button')].find((b) => b.textContent === label)?.click();
+}
+
+describe('the Alipay cashier sheet', () => {
+  it.each([
+    [{ rsa2: true }, '签名方式：RSA2'],
+    [undefined, '签名方式：RSA'],
+  ])('with %j shows %s and answers a cancel as not paid', async (options, signText) => {
+    const cashier = new Cashier(layer, () => Promise.resolve());
+    const result = cashier.aliPay('out_trade_no=KO1&total_amount=9.90&sign=s', options);
+    expect(layer.querySelector('[data-testid="cashier-sign-type"]')?.textContent).toBe(signText);
+    tap('取消支付');
+    expect((await result).code).not.toBe(9000);
+    expect(layer.querySelector('[data-testid="cashier"]')).toBeNull();
+  });
+});
