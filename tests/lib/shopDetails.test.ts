@@ -12,6 +12,7 @@ import {
   toSpecGroups,
 } from '@/lib/shopDetails';
 import { freightText } from '@/lib/money';
+import { twoSpecGroups } from '../support/storeFixtures';
 
 describe('details quantity', () => {
   it.each([
@@ -77,22 +78,7 @@ describe('details quantity', () => {
 });
 
 describe('option choice', () => {
-  const groups = toSpecGroups([
-    {
-      title: '颜色',
-      value_list: [
-        { id: 11, title: '红' },
-        { id: 12, title: '蓝' },
-      ],
-    },
-    {
-      title: '尺码',
-      value_list: [
-        { id: 21, title: 'M' },
-        { id: 22, title: 'L' },
-      ],
-    },
-  ]);
+  const groups = toSpecGroups(twoSpecGroups);
 
   it('marks one chip per group and names the chosen values in group order', () => {
     let chosen = chooseValue(groups, 1, 22);

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import home from '@/pages/home.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import { noReply, type Replies } from '../support/containerDouble';
+import { movingIn } from '../support/windows';
 
 const member = { token: 'tok-1', uid: '1001', Isconsent: '2', versionNumber: '3', address_list: '{}' };
 const agreementReply = { code: 200, data: { content: 'http://web/store/Index/privacyAgreement.html' } };
@@ -12,12 +13,6 @@ const areaList = {
   city_list: { 110100: '北京市' },
   county_list: { 110101: '东城区' },
 };
-const movingLogin = {
-  bgColor: '#fff',
-  swipeBack: false,
-  animation: { type: 'movein', subType: 'from_right', duration: 400 },
-};
-
 // The kit's toast keeps one instance across tests; what the screen asks it to show is what counts here.
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }));
 
@@ -204,7 +199,7 @@ describe('home: membership check', () => {
 
     vi.advanceTimersByTime(1000);
     expect(double.closedDialogs).toEqual(['alert']);
-    expect(double.windows).toEqual([{ name: 'userLogin_57', page: 'userLogin', ...movingLogin }]);
+    expect(double.windows).toEqual([{ name: 'userLogin_57', page: 'userLogin', ...movingIn }]);
     vi.advanceTimersByTime(499);
     expect(double.closedWindows).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -255,7 +250,7 @@ describe('home: token check', () => {
     expect(double.lastValues('isTokenExt')).toEqual({ token: 'old' });
     expect(double.prefs.get('token')).toBe(outcome === 'replaced' ? 'new' : 'old');
     expect(double.windows.map((w) => w.name)).toEqual(windows);
-    if (isType === 2) expect(double.windows[0]).toEqual({ name: 'userLogin_5', page: 'userLogin', ...movingLogin });
+    if (isType === 2) expect(double.windows[0]).toEqual({ name: 'userLogin_5', page: 'userLogin', ...movingIn });
   });
 });
 

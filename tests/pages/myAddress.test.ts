@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { closeToast } from 'vant';
 import myAddress from '@/pages/myAddress.vue';
 import myAddressTheEditor from '@/pages/myAddressTheEditor.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import type { ParamRecord } from '@/container';
+import { fakeTimeoutsInEachTest } from '../support/timers';
+import { newAddress } from '../support/addressFixture';
 
 const member = { token: 'tk', uid: '1001' };
 const record = (id: number, is_default: number | string) => ({
@@ -18,11 +19,7 @@ const addresses = (...list: unknown[]) => ({ code: 200, message: '', data: list 
 const saved = { code: 200, message: '成功' };
 const lines = [{ goodsId: '3', optionId: '0', sum: '2' }];
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-afterEach(() => {
-  vi.useRealTimers();
-  closeToast(true);
-});
+fakeTimeoutsInEachTest();
 
 const addButton = () => document.querySelector<HTMLElement>('.van-address-list__bottom button');
 
@@ -72,13 +69,13 @@ async function openEditor(pageParam: ParamRecord, replies: Record<string, unknow
 }
 
 async function fillAddForm(wrapper: VueWrapper) {
-  await wrapper.find('input[placeholder="姓名"]').setValue('李雷');
-  await wrapper.find('input[placeholder="电话"]').setValue('13800000001');
+  await wrapper.find('input[placeholder="姓名"]').setValue(newAddress.address_name);
+  await wrapper.find('input[placeholder="电话"]').setValue(newAddress.phone);
   await wrapper.find('input[placeholder="地区"]').trigger('click');
   await flushPromises();
   document.querySelector<HTMLElement>('.van-picker__confirm')?.click();
   await flushPromises();
-  await wrapper.find('textarea').setValue('科技园1号');
+  await wrapper.find('textarea').setValue(newAddress.address);
 }
 
 describe('myAddressTheEditor', () => {
@@ -95,18 +92,7 @@ describe('myAddressTheEditor', () => {
     await fillAddForm(wrapper);
     await wrapper.find('form').trigger('submit');
     await flushPromises();
-    expect(double.lastValues('insertMemberChantAddress')).toEqual({
-      mt_id: '1001',
-      province_name: '北京市',
-      city_name: '北京市',
-      area_name: '东城区',
-      address_name: '李雷',
-      phone: '13800000001',
-      telephone: '',
-      address: '科技园1号',
-      postcode: '110101',
-      is_default: '1',
-    });
+    expect(double.lastValues('insertMemberChantAddress')).toEqual({ mt_id: '1001', ...newAddress });
     expect(double.windows).toEqual([
       expect.objectContaining({ name: 'sureOrder', reload: true, pageParam: { GoodsListArr: lines } }),
     ]);

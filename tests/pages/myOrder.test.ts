@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { closeToast } from 'vant';
 import myOrder from '@/pages/myOrder.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import { noReply, type Reply } from '../support/containerDouble';
 import type { HttpRequest } from '@/container';
 import { REQUEST_HOLD_MS } from '@/lib/checkout';
+import { fakeTimeoutsInEachTest } from '../support/timers';
 
 const member = { token: 'tk', uid: '1001' };
 
@@ -63,12 +63,7 @@ function tapButton(card: Element, text: string) {
   [...card.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)?.click();
 }
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-afterEach(() => {
-  vi.useRealTimers();
-  // The kit keeps one toast for the whole run; a fresh one is drawn into the next test's body.
-  closeToast(true);
-});
+fakeTimeoutsInEachTest();
 
 describe('myOrder list', () => {
   it.each([

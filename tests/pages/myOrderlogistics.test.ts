@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { closeToast } from 'vant';
+import { describe, expect, it } from 'vitest';
 import myOrderlogistics from '@/pages/myOrderlogistics.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import { noReply, pending, type Reply } from '../support/containerDouble';
@@ -36,8 +35,6 @@ const traces = (...names: string[]) => ({
 
 const steps = () => [...document.querySelectorAll('[data-testid="trace"]')];
 const EMPTY = '暂无物流信息，请稍后重试~';
-
-afterEach(() => closeToast(true));
 
 describe('myOrderlogistics', () => {
   it('asks with the order number and shows the band from the page parameters', async () => {

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { closeToast } from 'vant';
 import orderHasSend from '@/pages/orderHasSend.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import { noReply, pending, type Reply } from '../support/containerDouble';
+import { movingIn } from '../support/windows';
 
 const goodsInfo = [
   {
@@ -62,8 +62,6 @@ const shown = (id: string) => document.querySelector(`[data-testid="${id}"]`);
 function tap(text: string) {
   [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)?.click();
 }
-
-afterEach(() => closeToast(true));
 
 describe('orderHasSend', () => {
   it('asks for the order behind the progress indicator and hides it on the reply', async () => {
@@ -127,9 +125,7 @@ describe('orderHasSend', () => {
     expect(double.windows.at(-1)).toEqual({
       name: 'logistics',
       page: 'myOrderlogistics',
-      bgColor: '#fff',
-      swipeBack: false,
-      animation: { type: 'movein', subType: 'from_right', duration: 400 },
+      ...movingIn,
       pageParam: { goodsDetail: goodsInfo, trackingArr: { trackName: '', trackNum: '' }, orderNum: 'KO123' },
     });
   });

@@ -1,18 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { closeToast } from 'vant';
 import search from '@/pages/search.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import type { ContainerDouble } from '../support/containerDouble';
-import { product, productServer } from './storeFixtures';
+import { product, productServer } from '../support/storeFixtures';
+import { productListQuery } from '@/types/product';
+import { toFormFields } from '@/lib/formValues';
+import { fakeTimeoutsInEachTest, settle } from '../support/timers';
+import { movingIn } from '../support/windows';
 
 const member = { token: 'tok', uid: '1001' };
-
-async function settle(ms = 1000) {
-  await flushPromises();
-  vi.advanceTimersByTime(ms);
-  await flushPromises();
-}
 
 const pages = (double: ContainerDouble) => double.requestsTo('selectPublicProductListNew').map((r) => r.values ?? {});
 const tiles = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="product-tile"]');
@@ -28,11 +25,7 @@ async function keywordSearch(wrapper: VueWrapper, text: string) {
   await input.trigger('keypress', { keyCode: 13 });
 }
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-afterEach(() => {
-  closeToast(true);
-  vi.useRealTimers();
-});
+fakeTimeoutsInEachTest();
 
 describe('search', () => {
   it('lists every product 20 to a page, behind one toast per timer, until the count is reached', async () => {
@@ -43,25 +36,8 @@ describe('search', () => {
     expect(pages(double)).toEqual([]);
     for (let i = 0; i < 4; i += 1) await settle();
     expect(pages(double).map((v) => v.start)).toEqual(['1', '2', '3']);
-    expect(pages(double)[0]).toEqual({
-      start: '1',
-      limit: '20',
-      pcate: '',
-      title: '',
-      sales: '',
-      salesPrice: '',
-      addtimeOrder: '',
-      isrecommand: '',
-      isnew: '',
-      ishot: '',
-      isgood: '',
-      isbbs: '',
-      isbaokuan: '',
-      isbrand: '',
-      isjingpin: '',
-      istemai: '',
-      isyiqing: '',
-    });
+    // The first page asks the blank query: every filter and order empty.
+    expect(pages(double)[0]).toEqual(toFormFields({ ...productListQuery() }));
     expect(tiles(wrapper)).toHaveLength(45);
     expect(wrapper.text()).toContain('没有更多了');
     expect(double.toasts.filter((t) => t.msg === '加载中...')).toHaveLength(3);
@@ -200,9 +176,7 @@ describe('search', () => {
       {
         name: 'shopDetails',
         page: 'shopDetails',
-        bgColor: '#fff',
-        swipeBack: false,
-        animation: { type: 'movein', subType: 'from_right', duration: 400 },
+        ...movingIn,
         pageParam: { id: 1 },
       },
     ]);

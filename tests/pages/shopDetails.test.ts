@@ -1,11 +1,13 @@
 import '../support/purifyInHappyDom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { closeToast } from 'vant';
 import shopDetails from '@/pages/shopDetails.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import type { Replies } from '../support/containerDouble';
 import type { HttpRequest } from '@/container';
+import { fakeTimeoutsInEachTest } from '../support/timers';
+import { twoSpecGroups } from '../support/storeFixtures';
+import { movingIn } from '../support/windows';
 
 const member = { token: 'tok', uid: '1001' };
 const guest = { token: 'tok' };
@@ -30,22 +32,7 @@ function detail(extra: Record<string, unknown> = {}) {
   });
 }
 
-const twoGroups = ok([
-  {
-    title: '颜色',
-    value_list: [
-      { id: 11, title: '红' },
-      { id: 12, title: '蓝' },
-    ],
-  },
-  {
-    title: '尺码',
-    value_list: [
-      { id: 21, title: 'M' },
-      { id: 22, title: 'L' },
-    ],
-  },
-]);
+const twoGroups = ok(twoSpecGroups);
 
 const option = (id: number, vipprice: string, stock: number) => ({
   id,
@@ -96,11 +83,7 @@ const popupButton = (wrapper: VueWrapper, text: string) => tap(wrapper, '.popup-
 const chip = (wrapper: VueWrapper, text: string) => tap(wrapper, '.spec-group .chip', text);
 const quantity = (wrapper: VueWrapper) => wrapper.find('[data-testid="quantity"]').text();
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-afterEach(() => {
-  closeToast(true);
-  vi.useRealTimers();
-});
+fakeTimeoutsInEachTest();
 
 describe('shopDetails: loading', () => {
   it('asks for the product, its parameters, the rating and the spec groups, and shows them', async () => {
@@ -234,9 +217,7 @@ describe('shopDetails: options', () => {
     expect(double.windows.at(-1)).toEqual({
       name: 'sureOrder',
       page: 'sureOrder',
-      bgColor: '#fff',
-      swipeBack: false,
-      animation: { type: 'movein', subType: 'from_right', duration: 400 },
+      ...movingIn,
       pageParam: { GoodsListArr: [{ goodsId: 7, optionId: 501, sum: 1 }] },
     });
     expect(double.closedWindows).toEqual([undefined]);
@@ -341,9 +322,7 @@ describe('shopDetails: guest', () => {
       {
         name: 'userLogin_16',
         page: 'userLogin',
-        swipeBack: false,
-        bgColor: '#fff',
-        animation: { type: 'movein', subType: 'from_right', duration: 400 },
+        ...movingIn,
       },
     ]);
     expect(double.requestsTo('addShopCart')).toEqual([]);

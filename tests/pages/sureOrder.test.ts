@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { closeToast } from 'vant';
 import sureOrder from '@/pages/sureOrder.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import type { Reply } from '../support/containerDouble';
+import { fakeTimeoutsInEachTest } from '../support/timers';
 
 const member = { token: 'tk', uid: '1001' };
 const GoodsListArr = [
@@ -56,11 +56,7 @@ const total = (key: string) => document.querySelector(`[data-total="${key}"]`)?.
 const tapButton = (text: string) =>
   [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)?.click();
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-afterEach(() => {
-  vi.useRealTimers();
-  closeToast(true);
-});
+fakeTimeoutsInEachTest();
 
 describe('sureOrder pricing', () => {
   it('prices the lines as received and shows them with their option titles and totals', async () => {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { closeToast } from 'vant';
 import sureOrderPayNow from '@/pages/sureOrderPayNow.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import { noReply, type ContainerDouble, type Reply } from '../support/containerDouble';
 import type { ParamRecord } from '@/container';
+import { fakeTimeoutsInEachTest } from '../support/timers';
 
 const member = { token: 'tk', uid: '1001' };
 const unifyPay = [{ goodsid: 3, total_number: '2', optionid: '0' }];
@@ -53,11 +53,7 @@ async function closeAlertAndHandOver(double: ContainerDouble) {
   await flushPromises();
 }
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-afterEach(() => {
-  vi.useRealTimers();
-  closeToast(true);
-});
+fakeTimeoutsInEachTest();
 
 describe('sureOrderPayNow', () => {
   it('asks for a method first and sends nothing', async () => {

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { List, PullRefresh, closeToast } from 'vant';
+import { List, PullRefresh } from 'vant';
 import tab1 from '@/pages/tab1.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import type { Replies } from '../support/containerDouble';
-import { product, productServer } from './storeFixtures';
+import { product, productServer } from '../support/storeFixtures';
+import { fakeTimeoutsInEachTest, settle } from '../support/timers';
+import { movingIn } from '../support/windows';
 
 const token = { token: 'tok' };
 const ok = (data: unknown) => ({ code: 200, message: '成功', data });
@@ -33,12 +35,6 @@ function quietReplies(extra: Replies = {}): Replies {
   };
 }
 
-async function settle(ms = 1000) {
-  await flushPromises();
-  vi.advanceTimersByTime(ms);
-  await flushPromises();
-}
-
 const touch = { touches: [{ clientX: 10, clientY: 10 }] };
 async function tapAdvert(wrapper: VueWrapper, moved = false) {
   const slide = wrapper.find('[data-testid="advert"]');
@@ -47,11 +43,7 @@ async function tapAdvert(wrapper: VueWrapper, moved = false) {
   await slide.trigger('touchend', { changedTouches: [{ clientX: 80, clientY: 12 }] });
 }
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-afterEach(() => {
-  closeToast(true);
-  vi.useRealTimers();
-});
+fakeTimeoutsInEachTest();
 
 describe('home feed', () => {
   it('sends the blocks’ requests in screen order, the timed ones a second later', async () => {
@@ -145,11 +137,6 @@ describe('home feed', () => {
         .find(block === 'shortcut' ? '[data-testid="shortcut"]' : '[data-testid="news-tile"]')
         .trigger('click');
 
-    const moveIn = {
-      bgColor: '#fff',
-      swipeBack: false,
-      animation: { type: 'movein', subType: 'from_right', duration: 400 },
-    };
     if (target === 'browser') {
       expect(double.browsers).toEqual([{ url: web, titleCentered: true }]);
       expect(double.windows).toEqual([]);
@@ -161,7 +148,7 @@ describe('home feed', () => {
         brandOutSport: block === 'advert' ? { title: '广告', pcate: '88' } : { title: '捷径', pcate: '66' },
         enjoyBoutique: { url: 'rmcx', title: '快报' },
       }[target];
-      expect(double.windows).toEqual([{ name: target, page: target, ...moveIn, pageParam }]);
+      expect(double.windows).toEqual([{ name: target, page: target, ...movingIn, pageParam }]);
     }
   });
 
@@ -220,9 +207,7 @@ describe('home feed', () => {
       {
         name: 'userLogin_11',
         page: 'userLogin',
-        swipeBack: false,
-        bgColor: '#fff',
-        animation: { type: 'movein', subType: 'from_right', duration: 400 },
+        ...movingIn,
       },
     ]);
     expect(double.closedWindows).toEqual(['home']);

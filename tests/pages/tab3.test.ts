@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { PullRefresh, closeToast } from 'vant';
+import { PullRefresh } from 'vant';
 import tab3 from '@/pages/tab3.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import type { Replies } from '../support/containerDouble';
 import type { HttpRequest } from '@/container';
 import type { CartLine } from '@/types/cart';
+import { fakeTimeoutsInEachTest } from '../support/timers';
+import { movingIn } from '../support/windows';
 
 const member = { token: 'tok', uid: '1001' };
 const ok = (data?: unknown) => ({ code: 200, message: '成功', data });
@@ -58,11 +60,7 @@ const checkAll = (wrapper: VueWrapper) => click(wrapper.find('[data-testid="chec
 const barButton = (wrapper: VueWrapper) => click(wrapper.find('.van-submit-bar__button'));
 const barTotal = (wrapper: VueWrapper) => wrapper.find('.van-submit-bar__price').text();
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-afterEach(() => {
-  closeToast(true);
-  vi.useRealTimers();
-});
+fakeTimeoutsInEachTest();
 
 describe('tab3: the list', () => {
   it('an empty cart ends at once, totals 0.00 and has nothing to check out', async () => {
@@ -162,9 +160,7 @@ describe('tab3: checkout', () => {
       {
         name: 'sureOrder',
         page: 'sureOrder',
-        bgColor: '#fff',
-        swipeBack: false,
-        animation: { type: 'movein', subType: 'from_right', duration: 400 },
+        ...movingIn,
         pageParam: {
           GoodsListArr: [
             { goodsId: '103', optionId: '', sum: '1' },

@@ -5,6 +5,7 @@ import userLogin from '@/pages/userLogin.vue';
 import { mountScreen } from '../support/mountScreen';
 import type { HttpRequest } from '@/container';
 import { noReply, pending, type Replies } from '../support/containerDouble';
+import { movingIn } from '../support/windows';
 
 const newToken = { code: 200, data: { userinfo: { token: 'tok-new' } } };
 const member = {
@@ -216,10 +217,8 @@ describe('userLogin: leaving', () => {
       {
         name: 'home',
         page: 'home',
-        bgColor: '#fff',
-        swipeBack: false,
+        ...movingIn,
         reload: true,
-        animation: { type: 'movein', subType: 'from_right', duration: 400 },
       },
     ]);
     expect(double.closedWindows).toEqual([]);

@@ -1,37 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { createSimulator } from '../../simulator/server';
 import { recordSmsCode } from '../../simulator/operations/account';
 import { DEMO_PASSWORD } from '../../simulator/seed/members';
+import { ORIGIN, startSimulator, type TestSimulator } from '../support/simulator';
 
-const dist = mkdtempSync(path.join(tmpdir(), 'kvo-account-'));
-let sim: ReturnType<typeof createSimulator>;
+let sim: TestSimulator;
 
 beforeEach(() => {
-  sim = createSimulator({ widgetDist: dist, containerDist: dist });
+  sim = startSimulator();
 });
-
-async function call(op: string, values: Record<string, string>, token?: string) {
-  const res = await sim.app.request(`http://sim.test/main/v1/${op}`, {
-    method: 'POST',
-    body: new URLSearchParams(values),
-    headers: token ? { token } : {},
-  });
-  return (await res.json()) as { code: number; message?: string; data?: Record<string, unknown> };
-}
-
-async function token(): Promise<string> {
-  const reply = await call('getUuid', {});
-  return (reply.data?.userinfo as { token: string }).token;
-}
-
-async function loginAs(account: string): Promise<string> {
-  const t = await token();
-  await call('login', { type: '1', cellphone: account, password: DEMO_PASSWORD, registration_id: 'd' }, t);
-  return t;
-}
 
 describe('login', () => {
   it.each([
@@ -40,8 +16,8 @@ describe('login', () => {
     ['a wrong password', '13800000003', 'nope', 400],
     ['an unknown account', '13900000000', DEMO_PASSWORD, 400],
   ])('by password with %s answers %i', async (_label, cellphone, password, code) => {
-    const t = await token();
-    const reply = await call('login', { type: '1', cellphone, password, registration_id: 'd' }, t);
+    const t = await sim.guestToken();
+    const reply = await sim.ask('login', { type: '1', cellphone, password, registration_id: 'd' }, t);
     expect(reply.code).toBe(code);
     if (code === 200) {
       expect(reply.data).toEqual({
@@ -61,13 +37,13 @@ describe('login', () => {
 
   it('by SMS code accepts only the code sent to that phone, once', async () => {
     const sms = (code: string) => ({ type: '2', cellphone: '13800000002', genre: 'QKLN_', code, registration_id: 'd' });
-    const t = await token();
-    expect(await call('login', sms('123456'), t)).toMatchObject({ code: 400, message: '验证码错误或已失效' });
+    const t = await sim.guestToken();
+    expect(await sim.ask('login', sms('123456'), t)).toMatchObject({ code: 400, message: '验证码错误或已失效' });
 
     recordSmsCode(sim.state, '13800000002', '654321');
-    expect((await call('login', sms('123456'), t)).code).toBe(400);
-    expect((await call('login', sms('654321'), t)).data?.uid).toBe('1002');
-    expect((await call('login', sms('654321'), await token())).code).toBe(400);
+    expect((await sim.ask('login', sms('123456'), t)).code).toBe(400);
+    expect((await sim.ask<{ uid: string }>('login', sms('654321'), t)).data?.uid).toBe('1002');
+    expect((await sim.ask('login', sms('654321'), await sim.guestToken())).code).toBe(400);
   });
 });
 
@@ -77,38 +53,38 @@ describe('membership, consent and logout', () => {
     ['13800000007', '1007', 300],
     ['13800000001', '1001', 200],
   ])('memberIsbeOverdue for %s answers %i', async (phone, uid, code) => {
-    expect((await call('memberIsbeOverdue', { uid }, await loginAs(phone))).code).toBe(code);
+    expect((await sim.ask('memberIsbeOverdue', { uid }, await sim.loginAs(phone))).code).toBe(code);
   });
 
   it('refuses to act on another member and records consent for oneself', async () => {
-    const t = await loginAs('13800000008');
-    expect((await call('memberIsbeOverdue', { uid: '1001' }, t)).code).toBe(403);
-    expect((await call('updateIsconsent', { mt_id: '1001' }, t)).code).toBe(403);
-    expect((await call('updateIsconsent', { mt_id: '1008' }, t)).code).toBe(200);
+    const t = await sim.loginAs('13800000008');
+    expect((await sim.ask('memberIsbeOverdue', { uid: '1001' }, t)).code).toBe(403);
+    expect((await sim.ask('updateIsconsent', { mt_id: '1001' }, t)).code).toBe(403);
+    expect((await sim.ask('updateIsconsent', { mt_id: '1008' }, t)).code).toBe(200);
     expect(sim.state.findMember('1008')?.isconsent).toBe(2);
   });
 
   it('logOut unties the token from the member but keeps it issued', async () => {
-    const t = await loginAs('13800000001');
-    expect((await call('logOut', {}, t)).code).toBe(200);
+    const t = await sim.loginAs('13800000001');
+    expect((await sim.ask('logOut', {}, t)).code).toBe(200);
     expect(sim.state.tokens.get(t)).toBe('');
   });
 });
 
 describe('privacy page and region data', () => {
   it('a guest without a token gets the privacy page address', async () => {
-    expect((await call('privacyAgreement', {})).data).toEqual({
-      content: 'http://sim.test/main/store/Index/privacyAgreement.html',
+    expect((await sim.ask('privacyAgreement', {})).data).toEqual({
+      content: `${ORIGIN}/main/store/Index/privacyAgreement.html`,
     });
   });
 
   it('announces the region document, which the picker can read', async () => {
-    const reply = await call('selectAddressVersions', {}, await token());
+    const reply = await sim.ask<{ page_address: string }>('selectAddressVersions', {}, await sim.guestToken());
     expect(reply).toMatchObject({ code: 100, data: { latest_version: 1 } });
     const res = await sim.app.request(String(reply.data?.page_address));
     const doc = (await res.json()) as Record<string, Record<string, string>>;
     expect(doc.province_list?.['110000']).toBe('北京市');
     expect(Object.keys(doc.county_list ?? {}).length).toBeGreaterThan(2000);
-    expect((await sim.app.request('http://sim.test/main/region/area-0.json')).status).toBe(404);
+    expect((await sim.app.request(`${ORIGIN}/main/region/area-0.json`)).status).toBe(404);
   });
 });

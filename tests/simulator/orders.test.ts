@@ -1,12 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { createSimulator } from '../../simulator/server';
 import { createOrder, findOrder, markPaid, ordersOf } from '../../simulator/orders/store';
+import { startSimulator, type TestSimulator } from '../support/simulator';
 
-const dist = mkdtempSync(path.join(tmpdir(), 'kvo-orders-'));
-let sim: ReturnType<typeof createSimulator>;
+let sim: TestSimulator;
 let token: string;
 
 interface Listed {
@@ -15,28 +11,16 @@ interface Listed {
   addtime: string;
   goodslist: { thumb: string }[];
 }
-interface Answer<T> {
-  code: number;
-  message?: string;
-  data: T;
-}
 
-async function ask<T = unknown>(op: string, values: Record<string, string>): Promise<Answer<T>> {
-  const res = await sim.app.request(`/main/v1/${op}`, {
-    method: 'POST',
-    body: new URLSearchParams(values),
-    headers: { token },
-  });
-  return (await res.json()) as Answer<T>;
-}
+// Every request of this file is member 1001's.
+const ask = <T = unknown>(op: string, values: Record<string, string>) => sim.ask<T>(op, values, token);
 
 const mine = (status: number) => ordersOf(sim.state, '1001').find((o) => o.status === status)!;
 const theirs = (status: number) => ordersOf(sim.state, '1002').find((o) => o.status === status)!;
 
 beforeEach(() => {
-  sim = createSimulator({ widgetDist: dist, containerDist: dist, testing: true });
-  token = sim.state.issueToken();
-  sim.state.logIn(token, '1001');
+  sim = startSimulator({ testing: true });
+  token = sim.sessionFor('1001');
 });
 
 describe('seeded orders', () => {
@@ -79,7 +63,7 @@ describe('selectOrder', () => {
     });
     expect(unpaid.data.list.every((o) => o.status === 1)).toBe(true);
     expect(unpaid.data.count).toBe(all.filter((o) => o.status === 1).length);
-    expect(unpaid.data.list[0]?.goodslist[0]?.thumb).toMatch(/^http:\/\/localhost\/img\/goods\/\d+\.svg$/);
+    expect(unpaid.data.list[0]?.goodslist[0]?.thumb).toMatch(/^http:\/\/sim\.test\/img\/goods\/\d+\.svg$/);
   });
 
   it("refuses another member's list", async () => {

@@ -1,19 +1,17 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { afterAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createSimulator } from '../../simulator/server';
 import { operations } from '../../simulator/operations';
 import { LOGIN_FIRST, ok, ownedBy } from '../../simulator/core';
 import { seedMembers } from '../../simulator/seed/members';
 import { alipayOrderInfo } from '../../simulator/payments';
+import { startSimulator, type TestSimulator } from '../support/simulator';
 
-const dist = mkdtempSync(path.join(tmpdir(), 'kvo-sim-'));
-type Sim = ReturnType<typeof createSimulator>;
-let sim: Sim;
+let sim: TestSimulator;
 
-function start(testing = true): Sim {
-  sim = createSimulator({ widgetDist: dist, containerDist: dist, testing });
+function start(testing = true): TestSimulator {
+  sim = startSimulator({ testing });
   return sim;
 }
 
@@ -33,20 +31,15 @@ function post(url: string, values: Record<string, string>, headers: Record<strin
   return sim.app.request(url, { method: 'POST', body: new URLSearchParams(values), headers });
 }
 
-async function newToken(): Promise<string> {
-  const reply = await json(sim.app.request('/main/v1/getUuid'));
-  return (reply.data as { userinfo: { token: string } }).userinfo.token;
-}
-
 beforeEach(() => {
   start();
 });
 
 describe('the session token', () => {
   it('answers 999 for a token never issued or no token, and serves an issued one', async () => {
-    const token = await newToken();
+    const token = await sim.guestToken();
     expect(token).toMatch(/^[0-9a-f]{32}$/);
-    expect(await newToken()).not.toBe(token);
+    expect(await sim.guestToken()).not.toBe(token);
     expect((await json(post('/main/v1/probeWhoAmI', {}))).code).toBe(999);
     expect((await json(post('/main/v1/probeWhoAmI', {}, { token: 'forged' }))).code).toBe(999);
     // An issued token that no login was made with is a guest's.
@@ -62,17 +55,17 @@ describe('the session token', () => {
     ['an unknown token', 'never-issued', 0],
     ['an issued token', undefined, 1],
   ])('checks %s with isType %i', async (_case, given, isType) => {
-    const token = given ?? (await newToken());
+    const token = given ?? (await sim.guestToken());
     expect(await json(post('/main/v1/isTokenExt', { token }))).toMatchObject({ code: 200, data: { isType } });
   });
 
   it('answers an unknown operation with a failure code and a clear message', async () => {
-    const reply = await json(post('/main/v1/selectNothing', {}, { token: await newToken() }));
+    const reply = await json(post('/main/v1/selectNothing', {}, { token: await sim.guestToken() }));
     expect(reply).toEqual({ code: 404, message: '未知的接口：selectNothing' });
   });
 
   it('reads the values from the query, a form or a JSON record', async () => {
-    const token = await newToken();
+    const token = await sim.guestToken();
     sim.state.logIn(token, '1001');
     const asked = [
       sim.app.request('/main/v1/probeWhoAmI?start=2', { headers: { token } }),
@@ -157,7 +150,7 @@ describe('test switches', () => {
   });
 
   it('are cleared by the reset, which also forgets every token', async () => {
-    const token = await newToken();
+    const token = await sim.guestToken();
     await setSwitch({ key: 'isTokenExt', mode: 'notJson' });
     await sim.app.request('/__test/reset', { method: 'POST' });
     expect(await json(post('/main/v1/isTokenExt', { token }))).toMatchObject({ data: { isType: 0 } });
@@ -280,6 +273,9 @@ describe('the upgrade server', () => {
 
 describe('the app pages', () => {
   it('serves host pages but never the package configuration with its payment settings', async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'kvo-pages-'));
+    onTestFinished(() => rmSync(dist, { recursive: true, force: true }));
+    sim = startSimulator({ pages: dist });
     mkdirSync(path.join(dist, 'res'), { recursive: true });
     writeFileSync(path.join(dist, 'home.html'), '<!doctype html><title>home</title>');
     writeFileSync(path.join(dist, 'config.xml'), '<widget><secret>s</secret></widget>');

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { createSimulator } from '../../simulator/server';
 import { APP_PACKAGE_PATH } from '../../simulator/appPackage';
 import { GROUP_FLAGS, products } from '../../simulator/catalog/store';
+import { productListQuery, type ProductListQuery } from '@/types/product';
+import type { FormValues } from '@/lib/formValues';
+import { ORIGIN, startSimulator, type TestSimulator } from '../support/simulator';
 
-const dist = mkdtempSync(path.join(tmpdir(), 'kvo-store-'));
-let sim: ReturnType<typeof createSimulator>;
+let sim: TestSimulator;
 let token = '';
 
 interface Page {
@@ -15,31 +13,14 @@ interface Page {
   count: number;
 }
 
-async function call<T = unknown>(op: string, values: Record<string, string> = {}) {
-  const res = await sim.app.request(`http://sim.test/main/v1/${op}`, {
-    method: 'POST',
-    body: new URLSearchParams(values),
-    headers: { token },
-  });
-  return (await res.json()) as { code: number; message?: string; data: T };
-}
+const call = <T = unknown>(op: string, values: FormValues = {}) => sim.ask<T>(op, values, token);
 
-const query = (extra: Record<string, string>) => ({
-  start: '1',
-  limit: '20',
-  pcate: '',
-  title: '',
-  sales: '',
-  salesPrice: '',
-  addtimeOrder: '',
-  ...Object.fromEntries(GROUP_FLAGS.map((f) => [f, ''])),
-  ...extra,
-});
+// The product list as the app asks it.
+const query = (extra: Partial<ProductListQuery>) => ({ ...productListQuery(extra) });
 
 beforeEach(async () => {
-  sim = createSimulator({ widgetDist: dist, containerDist: dist });
-  const res = await sim.app.request('http://sim.test/main/v1/getUuid');
-  token = ((await res.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token;
+  sim = startSimulator();
+  token = await sim.guestToken();
 });
 
 describe('storefront operations', () => {
@@ -48,25 +29,25 @@ describe('storefront operations', () => {
     expect(first.data.count).toBe(products(sim.state).length);
     expect(first.data.count).toBeGreaterThanOrEqual(150);
     expect(first.data.publicProductList).toHaveLength(20);
-    expect(first.data.publicProductList[0]!.thumb[0]).toBe('http://sim.test/img/goods/1.svg');
-    const last = await call<Page>('selectPublicProductListNew', query({ start: '8', limit: '20' }));
+    expect(first.data.publicProductList[0]!.thumb[0]).toBe(`${ORIGIN}/img/goods/1.svg`);
+    const last = await call<Page>('selectPublicProductListNew', query({ start: 8, limit: 20 }));
     expect(last.data.publicProductList).toHaveLength(first.data.count - 140);
   });
 
   it('filters by category, keyword and flags, and sorts by sales and price both ways', async () => {
-    const inCategory = await call<Page>('selectPublicProductListNew', query({ pcate: '103', limit: '100' }));
+    const inCategory = await call<Page>('selectPublicProductListNew', query({ pcate: 103, limit: 100 }));
     expect(inCategory.data.count).toBe(products(sim.state).filter((p) => p.pcate === 103).length);
     const keyword = await call<Page>('selectPublicProductListNew', query({ title: '耳机' }));
     expect(keyword.data.count).toBeGreaterThan(0);
     expect(keyword.data.publicProductList.every((p) => p.title.includes('耳机'))).toBe(true);
     for (const flag of GROUP_FLAGS) {
-      const group = await call<Page>('selectPublicProductListNew', query({ [flag]: '1' }));
+      const group = await call<Page>('selectPublicProductListNew', query({ [flag]: 1 }));
       expect(group.data.count, flag).toBeGreaterThan(0);
     }
-    const bySales = await call<Page>('selectPublicProductListNew', query({ sales: 'desc', limit: '100' }));
+    const bySales = await call<Page>('selectPublicProductListNew', query({ sales: 'desc', limit: 100 }));
     const sales = bySales.data.publicProductList.map((p) => p.sales);
     expect(sales).toEqual([...sales].sort((a, b) => b - a));
-    const byPrice = await call<Page>('selectPublicProductListNew', query({ salesPrice: 'asc', limit: '100' }));
+    const byPrice = await call<Page>('selectPublicProductListNew', query({ salesPrice: 'asc', limit: 100 }));
     const prices = byPrice.data.publicProductList.map((p) => Number(p.vipprice));
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
   });
@@ -98,7 +79,7 @@ describe('storefront operations', () => {
   });
 
   it('serves a non-empty app package', async () => {
-    const res = await sim.app.request(`http://sim.test${APP_PACKAGE_PATH}`);
+    const res = await sim.app.request(`${ORIGIN}${APP_PACKAGE_PATH}`);
     expect(res.status).toBe(200);
     expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });

@@ -1,4 +1,4 @@
-/** Small storefront replies shared by the storefront's component tests. */
+/** Small storefront records and replies shared by the storefront's tests. */
 import type { PublicProduct } from '@/types/product';
 
 export function product(id: number, extra: Partial<PublicProduct> = {}): PublicProduct {
@@ -26,3 +26,21 @@ export function productServer(total: number, count: unknown = total) {
     return { code: 200, message: '成功', data: { publicProductList: ids.map((id) => product(id)), count } };
   };
 }
+
+/** The `data` of `selectGoodsSpec` for a product with two groups of two values. */
+export const twoSpecGroups = [
+  {
+    title: '颜色',
+    value_list: [
+      { id: 11, title: '红' },
+      { id: 12, title: '蓝' },
+    ],
+  },
+  {
+    title: '尺码',
+    value_list: [
+      { id: 21, title: 'M' },
+      { id: 22, title: 'L' },
+    ],
+  },
+];

@@ -1,0 +1,66 @@
+import { createSimulator } from '../../simulator/server';
+import { DEMO_PASSWORD } from '../../simulator/seed/members';
+import { toFormFields, type FormValues } from '@/lib/formValues';
+
+/** What a main-server operation answers. */
+export interface Answer<T = unknown> {
+  code: number;
+  message?: string;
+  data: T;
+}
+
+/** Requests go to this origin; replies address their pictures on it. */
+export const ORIGIN = 'http://sim.test';
+
+export interface TestSimulator extends ReturnType<typeof createSimulator> {
+  /** Asks a main-server operation, its values sent as the app sends them, under `token` when given. */
+  ask<T = unknown>(op: string, values?: FormValues, token?: string): Promise<Answer<T>>;
+  /** A token issued by `getUuid`, as the app gets its first one. */
+  guestToken(): Promise<string>;
+  /** A token made in the state, logged in as `uid` when given. */
+  sessionFor(uid?: string): string;
+  /** A token logged in by password through the `login` operation. */
+  loginAs(account: string): Promise<string>;
+}
+
+/**
+ * A simulator over fresh demo data. It serves the operations only, unless `pages`
+ * names a folder to serve the app's pages and the container from.
+ */
+export function startSimulator(options: { testing?: boolean; pages?: string } = {}): TestSimulator {
+  const pages = options.pages ?? '';
+  const sim = createSimulator({
+    widgetDist: pages,
+    containerDist: pages,
+    testing: options.testing,
+    servePages: options.pages !== undefined,
+  });
+
+  async function ask<T = unknown>(op: string, values: FormValues = {}, token?: string) {
+    const res = await sim.app.request(`${ORIGIN}/main/v1/${op}`, {
+      method: 'POST',
+      body: new URLSearchParams(toFormFields(values)),
+      headers: token ? { token } : {},
+    });
+    return (await res.json()) as Answer<T>;
+  }
+
+  async function guestToken(): Promise<string> {
+    return (await ask<{ userinfo: { token: string } }>('getUuid')).data.userinfo.token;
+  }
+
+  function sessionFor(uid?: string): string {
+    const token = sim.state.issueToken();
+    if (uid) sim.state.logIn(token, uid);
+    return token;
+  }
+
+  async function loginAs(account: string): Promise<string> {
+    const token = await guestToken();
+    await ask('login', { type: '1', cellphone: account, password: DEMO_PASSWORD, registration_id: 'd' }, token);
+    return token;
+  }
+
+  // Object.assign keeps the simulator's live `state` getter.
+  return Object.assign(sim, { ask, guestToken, sessionFor, loginAs });
+}
