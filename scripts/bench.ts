@@ -196,6 +196,7 @@ async function main(): Promise<void> {
     );
   }
   console.log(`\nMilliseconds from opening the window to its first contentful paint, median of ${RUNS} warm runs.`);
+  console.log('Warm moved: bytes over the network as the browser counts them; a "not modified" answer counts 300 B.');
   mkdirSync(path.join(ROOT, '.bench'), { recursive: true });
   writeFileSync(path.join(ROOT, '.bench/results.json'), JSON.stringify({ runs: RUNS, rows }, null, 2));
 }

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { etag } from 'hono/etag';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -188,6 +189,11 @@ export function createSimulator(options: SimulatorOptions) {
     const cacheHeader = (found: string, c: Context) => {
       c.header('cache-control', found.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
     };
+    // Host pages are asked for again on every open: a tag of their content lets the
+    // browser's question be answered with "not modified" instead of the whole page,
+    // and a new build still shows at once. Hashed assets are never asked for again.
+    const contentTag = etag();
+    app.use('*', (c, next) => (c.req.path.includes('/assets/') ? next() : contentTag(c, next)));
     const widgetFiles = serveStatic({
       root: path.resolve(options.widgetDist),
       rewriteRequestPath: (file) => file.slice('/widget'.length),

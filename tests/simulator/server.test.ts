@@ -284,4 +284,19 @@ describe('the app pages', () => {
     expect((await sim.app.request('/widget/config.xml')).status).toBe(404);
     expect((await sim.app.request('/widget/res/manifest.xml')).status).toBe(404);
   });
+
+  it('answers a host page asked again with "not modified" until its content changes', async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'kvo-pages-'));
+    onTestFinished(() => rmSync(dist, { recursive: true, force: true }));
+    sim = startSimulator({ pages: dist });
+    writeFileSync(path.join(dist, 'home.html'), '<!doctype html><title>home</title>');
+    const first = await sim.app.request('/widget/home.html');
+    const tag = first.headers.get('etag') ?? '';
+    expect(tag).not.toBe('');
+    const again = (await sim.app.request('/widget/home.html', { headers: { 'if-none-match': tag } })).status;
+    expect(again).toBe(304);
+    writeFileSync(path.join(dist, 'home.html'), '<!doctype html><title>home, new build</title>');
+    expect((await sim.app.request('/widget/home.html', { headers: { 'if-none-match': tag } })).status).toBe(200);
+    expect((await sim.app.request('/main/v1/getUuid')).headers.get('etag')).toBeNull();
+  });
 });
