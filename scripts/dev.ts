@@ -45,10 +45,30 @@ async function hostPage(vite: ViteDevServer, url: string, name: string): Promise
   return vite.transformIndexHtml(url, hostPageHtml({ name, entry, mount: !isRoot }));
 }
 
+/**
+ * The package folder as the development server would show it (the template and
+ * a build's config.xml with the installation's payment settings): as with
+ * `npm start`, it belongs in the installed package, not on a web server.
+ */
+function isPackageFile(pathname: string): boolean {
+  let seen: string;
+  try {
+    seen = decodeURIComponent(new URL(pathname, 'http://dev').pathname);
+  } catch {
+    return true;
+  }
+  return /^\/widget\/widget(\/|$)/.test(seen.replace(/\/{2,}/g, '/'));
+}
+
 async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = req.url ?? '/';
   const pathname = url.split('?')[0] ?? '/';
   if (SIMULATOR_PATHS.test(pathname)) return void toSimulator(req, res);
+  if (isPackageFile(pathname)) {
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('Not Found');
+    return;
+  }
   const page = HOST_PAGE.exec(pathname)?.[1];
   if (page !== undefined) {
     const html = await hostPage(app, url, page);

@@ -5,6 +5,7 @@ import type {
   FrameOpening,
   GroupFrame,
   ParamRecord,
+  Unsubscribe,
   WindowOpening,
   WindowSize,
 } from '@/container';
@@ -176,7 +177,12 @@ export class Host implements ContainerHost {
   }
 
   private emitSignal(signal: Signal, arg: (s: Session) => unknown, accept?: (s: Session) => boolean): number {
-    return this.signals.emit(signal, arg, (s, e) => this.pageError(s, e), accept);
+    return this.signals.emit(
+      signal,
+      arg,
+      (s, e) => this.pageError(s, e),
+      (s) => s.alive && (accept?.(s) ?? true),
+    );
   }
 
   private size(): WindowSize {
@@ -293,8 +299,10 @@ export class Host implements ContainerHost {
     const size = () => this.size();
     const alive = () => session.alive;
     const pageParam = deepFreeze(this.intoPage(session, slot.source.pageParam));
+    // A page that is going may still run a step; what it registers then would outlive it.
+    const none: Unsubscribe = () => undefined;
     const on = (signal: Signal, fn: (arg: never) => void) =>
-      this.signals.add(session, signal, fn as (arg: unknown) => void);
+      alive() ? this.signals.add(session, signal, fn as (arg: unknown) => void) : none;
     return {
       winName: session.winName,
       frameName: session.frameName,
@@ -388,9 +396,8 @@ export class Host implements ContainerHost {
           );
         });
       },
-      addEventListener: (name: string, listener: (extra: ParamRecord) => void) => {
-        return this.events.add(session, name, listener);
-      },
+      addEventListener: (name: string, listener: (extra: ParamRecord) => void) =>
+        alive() ? this.events.add(session, name, listener) : none,
 
       prefs: this.prefs,
       runStore: this.runStore,
