@@ -39,7 +39,8 @@ function errorToast(msg: string): void {
 /**
  * A main-server request carrying the session token. Without a stored token
  * nothing is sent and nothing is called. A 999 reply opens the login window;
- * every other reply goes to the callback, whatever its code.
+ * every other reply goes to the callback, whatever its code. Answers whether
+ * the request was sent, so a screen need not wait for a reply that cannot come.
  */
 export function commonAjax<T = unknown>(
   op: string,
@@ -47,10 +48,10 @@ export function commonAjax<T = unknown>(
   values: FormValues,
   callback: (reply: ApiReply<T>) => void,
   options: AjaxOptions = {},
-): void {
+): boolean {
   const container = useContainer();
   const token = container.prefs.get(DeviceKey.token);
-  if (!hasText(token)) return;
+  if (!hasText(token)) return false;
   const noReply = (error: string): void => {
     errorToast(error);
     options.onNoReply?.(error);
@@ -77,6 +78,7 @@ export function commonAjax<T = unknown>(
       // A client that throws instead of reporting is still a request without a reply.
       (error: unknown) => noReply(errorText(error)),
     );
+  return true;
 }
 
 /** The text of whatever a failing client threw. */

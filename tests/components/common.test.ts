@@ -42,7 +42,7 @@ describe('commonAjax', () => {
   ])('sends nothing and calls nothing while the token is %s', async (_case, prefs) => {
     start({ prefs, replies: { selectOrder: { code: 200 } } });
     const callback = vi.fn();
-    commonAjax('selectOrder', 'post', { uid: '1' }, callback);
+    expect(commonAjax('selectOrder', 'post', { uid: '1' }, callback)).toBe(false);
     await flushPromises();
     expect(double.requests).toEqual([]);
     expect(callback).not.toHaveBeenCalled();

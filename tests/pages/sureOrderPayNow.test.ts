@@ -56,6 +56,21 @@ async function closeAlertAndHandOver(double: ContainerDouble) {
 fakeTimeoutsInEachTest();
 
 describe('sureOrderPayNow', () => {
+  it('without a session token sends nothing and leaves the button free, not waiting for a reply', async () => {
+    const { double } = await mountScreen(sureOrderPayNow, {
+      prefs: { uid: '1001' },
+      pageParam: newOrder,
+      replies: { addMultiShopOrder3: created, getUuid: { code: 200 } },
+    });
+    choose('22');
+    await payNow();
+    expect(double.requestsTo('addMultiShopOrder3')).toHaveLength(0);
+    expect(loadingToastUp()).toBe(false);
+    double.prefs.set('token', 'tk');
+    await payNow();
+    expect(double.requestsTo('addMultiShopOrder3')).toHaveLength(1);
+  });
+
   it('asks for a method first and sends nothing', async () => {
     const { double } = await open(newOrder);
     expect(bodyText()).toContain('¥39.70');

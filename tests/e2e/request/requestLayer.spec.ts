@@ -70,7 +70,7 @@ async function probeWithRequestLayer(app: App): Promise<Frame> {
 
 const storedToken = (app: App) => app.page.evaluate((key) => localStorage.getItem(key), `${PREFS_PREFIX}token`);
 
-function askRegionVersion(frame: Frame): Promise<void> {
+function askRegionVersion(frame: Frame): Promise<boolean> {
   return frame.evaluate(() =>
     window.kvoRequestLayer.common.commonAjax('selectAddressVersions', 'post', { uid: null }, (reply) => {
       window.replies.push(reply);
