@@ -1,5 +1,3 @@
-import { onScopeDispose, ref, type Ref } from 'vue';
-
 /**
  * Work kept out of a window's first drawing. An animation frame's callback
  * runs before that frame is painted, so what the first frame must not wait
@@ -12,17 +10,4 @@ export function afterFirstPaint(run: () => void, page: Window = window): () => v
     frame = page.requestAnimationFrame(run);
   });
   return () => page.cancelAnimationFrame(frame);
-}
-
-/**
- * False during the component's first frame, true from the next one: for the
- * parts below the first screenful, which nobody sees in the first frame.
- *
- *   const painted = usePainted();
- *   <ProductGrid :items="painted ? items : []" />
- */
-export function usePainted(): Ref<boolean> {
-  const painted = ref(false);
-  onScopeDispose(afterFirstPaint(() => (painted.value = true)));
-  return painted;
 }

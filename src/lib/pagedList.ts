@@ -17,10 +17,15 @@
  * page 1 of the new query replaces them. Both raise `generation`, so a reply
  * sent under the former query is dropped instead of being mixed in.
  *
- * `loading` is set when a page request goes out and cleared by its reply with
- * the success code; a failed page leaves it set, so the list asks for nothing
- * more until a restart. A restart leaves it as it was unless asked to clear it.
+ * `loading` is set when a page request goes out and cleared by its reply.
+ * A failed page (refused, unreadable or never answered) ends the loading and
+ * raises `error`, which the kit list shows as its error line; a tap on that
+ * line clears `error` and asks the same page again. A restart clears `error`
+ * and leaves `loading` as it was unless asked to clear it.
  */
+/** The kit list's error line after a failed page; a tap asks the page again. */
+export const LIST_ERROR_TEXT = '加载失败，点击重新加载';
+
 export type FinishRule = 'atLeast' | 'equal';
 export type RestartMode = 'empty' | 'keep';
 
@@ -30,6 +35,8 @@ export interface PagedListState<T> {
   start: number;
   loading: boolean;
   finished: boolean;
+  /** The last page failed: the list shows its error line until it is tapped. */
+  error: boolean;
   /** Raised by each restart. */
   generation: number;
 }
@@ -41,7 +48,7 @@ export interface PageTicket {
 }
 
 export function createPagedList<T>(initialItems: T[] = []): PagedListState<T> {
-  return { items: [...initialItems], start: 1, loading: false, finished: false, generation: 0 };
+  return { items: [...initialItems], start: 1, loading: false, finished: false, error: false, generation: 0 };
 }
 
 export function restartList<T>(
@@ -52,12 +59,14 @@ export function restartList<T>(
   if (mode === 'empty') list.items = [];
   list.start = 1;
   list.finished = false;
+  list.error = false;
   list.generation += 1;
   if (options.clearLoading) list.loading = false;
 }
 
 export function sendPage<T>(list: PagedListState<T>): PageTicket {
   list.loading = true;
+  list.error = false;
   return { generation: list.generation, start: list.start };
 }
 
@@ -90,5 +99,13 @@ export function applyPage<T>(
   const reached = rule === 'equal' ? shown === total : shown >= total;
   if (reached || pageItems.length === 0) list.finished = true;
   else list.start += 1;
+  return true;
+}
+
+/** A page of the current query failed: loading ends and the error line shows. */
+export function failPage<T>(list: PagedListState<T>, ticket: PageTicket): boolean {
+  if (!isCurrent(list, ticket)) return false;
+  list.loading = false;
+  list.error = true;
   return true;
 }

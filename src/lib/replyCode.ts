@@ -21,3 +21,29 @@ export function isApiReply(body: unknown): body is ApiReply {
 export function replyMessage(reply: { message?: unknown }, fallback = '请求失败，请稍后重试'): string {
   return typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback;
 }
+
+export { ReplyCode } from '@/types/api';
+
+/** The reply carries the success code of most operations (200, or "200"). */
+export function isOk(reply: { code?: unknown }): boolean {
+  return codeIs(reply.code, 200);
+}
+
+/**
+ * Hands a successful reply's `data` on, or the refusal's message (with the
+ * common fallback) to `onRefused`; answers whether the reply was a success.
+ *
+ *   whenOk(reply, (data) => (rows.value = readList(data)), showToast);
+ */
+export function whenOk(
+  reply: { code?: unknown; message?: unknown; data?: unknown },
+  onOk: (data: unknown) => void,
+  onRefused?: (message: string) => void,
+): boolean {
+  if (isOk(reply)) {
+    onOk(reply.data);
+    return true;
+  }
+  onRefused?.(replyMessage(reply));
+  return false;
+}

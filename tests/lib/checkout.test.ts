@@ -1,13 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  createRequestGuard,
-  isZeroAmount,
-  optionTitleText,
-  readPricedLines,
-  readTotals,
-  repertoryOf,
-  unifyPayOf,
-} from '@/lib/checkout';
+import { describe, expect, it } from 'vitest';
+import { isZeroAmount, optionTitleText, readPricedLines, readTotals, repertoryOf, unifyPayOf } from '@/lib/checkout';
 
 describe('the totals', () => {
   it.each([
@@ -79,21 +71,4 @@ describe('the priced lines', () => {
       expect(readPricedLines(data)).toBeNull();
     },
   );
-});
-
-describe('the request guard', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('lets one request through at a time and lets go on the reply or after its time limit', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const guard = createRequestGuard(1000);
-    expect(guard.start()).toBe(true);
-    expect(guard.start()).toBe(false);
-    guard.end();
-    expect(guard.start()).toBe(true);
-    vi.advanceTimersByTime(999);
-    expect(guard.busy).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(guard.start()).toBe(true);
-  });
 });

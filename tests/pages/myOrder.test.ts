@@ -4,7 +4,6 @@ import myOrder from '@/pages/myOrder.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import { noReply, type Reply } from '../support/containerDouble';
 import type { HttpRequest } from '@/container';
-import { REQUEST_HOLD_MS } from '@/lib/checkout';
 import { fakeTimeoutsInEachTest } from '../support/timers';
 
 const member = { token: 'tk', uid: '1001' };
@@ -185,16 +184,13 @@ describe('myOrder list', () => {
     expect(loadingToastUp()).toBe(false);
   });
 
-  it('lets the masked loading toast go in time when no session token is stored', async () => {
+  it('takes the masked loading toast down at once when no session token is stored', async () => {
     await mountScreen(myOrder, {
       prefs: { uid: '1001' },
       pageParam: { name: 0, status: '' },
       replies: { selectOrder: page([]) },
     });
     await passLoadTimer();
-    expect(loadingToastUp()).toBe(true);
-    vi.advanceTimersByTime(REQUEST_HOLD_MS);
-    await flushPromises();
     expect(loadingToastUp()).toBe(false);
   });
 

@@ -1,9 +1,9 @@
 /**
- * A paged list behind the load timer, for Vant's List.
+ * A paged list for Vant's List, behind the load timer unless told otherwise.
  *
  *   const feed = usePagedList<PublicProduct>({
  *     op: 'selectPublicProductListNew',
- *     values: () => ({ ...query }),          // read when the timer fires; `start` is added
+ *     values: () => ({ ...query }),          // read when the request goes out; `start` is added
  *     readPage: readProductPage,             // reply data -> { items, count }
  *     finish: 'equal',                       // or 'atLeast'
  *     restart: 'keep',                       // or 'empty'
@@ -11,14 +11,21 @@
  *     onTimerStart: () => toast('加载中...'),
  *     placeholders,
  *   });
- *   <van-list v-model:loading="feed.state.loading" :finished="feed.state.finished"
- *             finished-text="没有更多了" @load="feed.load"> ... feed.state.items ...
+ *   <van-list v-model:loading="feed.state.loading" v-model:error="feed.state.error"
+ *             :finished="feed.state.finished" finished-text="没有更多了" error-text="请求失败，点击重新加载"
+ *             @load="feed.load"> ... feed.state.items ...
  *   feed.restart();                           // new keyword, sort or tab
  *
- * A failed page shows the reply's message in the kit toast (or `onFailure`)
- * and leaves the list as it was, `loading` included. A reply that belongs to
- * a query replaced by a restart is dropped. The timer is cancelled with the
- * component.
+ * Modes:
+ * - `timer: false`: no load timer; a load sends at once (never while a page is under way).
+ * - `firstPageAtOnce: true`: `restart()` (and `start()`) send page 1 at once, past the
+ *   load timer and without starting it; later pages still wait for the timer.
+ *
+ * A failed page (refused, unreadable, no reply, or not sent for want of a
+ * token) shows the reply's message in the kit toast (or `onFailure`), ends
+ * the loading and raises `state.error`: the kit list shows its error line,
+ * and a tap on it asks that page again. A reply that belongs to a query
+ * replaced by a restart is dropped. The timer is cancelled with the component.
  */
 import { onScopeDispose, shallowReactive } from 'vue';
 import { showToast } from 'vant';
@@ -28,6 +35,7 @@ import { createLoadTimer, LOAD_DELAY_MS } from '@/lib/loadTimer';
 import {
   applyPage,
   createPagedList,
+  failPage,
   isCurrent,
   restartList,
   sendPage,
@@ -52,15 +60,21 @@ export interface PagedListOptions<T> {
   finish: FinishRule;
   restart: RestartMode;
   clearLoadingOnRestart?: boolean;
+  /** False: no load timer, a load sends at once. */
+  timer?: boolean;
+  /** True: a restart sends page 1 at once, past the timer and without starting it. */
+  firstPageAtOnce?: boolean;
   /** Runs at every load, even one the pending timer drops (e.g. copy a field into the query). */
   beforeLoad?: () => void;
   /** Runs each time a timer starts: the screen's loading indicator. */
   onTimerStart?: () => void;
-  /** Runs when a page of the current query failed; the kit toast of its message when not given. */
+  /** Runs just before a page request goes out. */
+  onSend?: () => void;
+  /** Runs when a page of the current query was refused; the kit toast of its message when not given. */
   onFailure?: (reply: ApiReply) => void;
   /** Runs after a page of the current query was applied. */
   onPage?: (page: PageContent<T>) => void;
-  /** Runs when a page request ended without a reply (after common's error toast). */
+  /** Runs when a page request ended without a reply (after common's error toast), or could not be sent. */
   onNoReply?: (error: string) => void;
   placeholders?: T[];
   delayMs?: number;
@@ -68,22 +82,35 @@ export interface PagedListOptions<T> {
 
 export interface PagedList<T> {
   state: PagedListState<T>;
+  /** The kit list's `load`: asks the next page (behind the timer unless `timer: false`). */
   load: () => void;
+  /** A new query: back to page 1. */
   restart: () => void;
+  /** Sends the next page now, past the timer (a list that starts itself at creation). */
+  sendNow: () => void;
 }
+
+/** Without a stored session token nothing goes out. */
+export const NOT_SENT = 'not sent';
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const state = shallowReactive(createPagedList<T>(options.placeholders)) as PagedListState<T>;
 
-  const timer = createLoadTimer(() => {
+  function send(): void {
     const ticket = sendPage(state);
-    commonAjax(
+    options.onSend?.();
+    const noReply = (error: string): void => {
+      if (!failPage(state, ticket)) return;
+      options.onNoReply?.(error);
+    };
+    const sent = commonAjax(
       options.op,
       'post',
       { ...options.values(), start: ticket.start },
       (reply) => {
         if (!isCurrent(state, ticket)) return;
         if (!codeIs(reply.code, 200)) {
+          failPage(state, ticket);
           if (options.onFailure) options.onFailure(reply);
           else showToast(replyMessage(reply));
           return;
@@ -92,21 +119,33 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         applyPage(state, ticket, page.items, page.count, options.finish);
         options.onPage?.(page);
       },
-      { onNoReply: (error) => options.onNoReply?.(error) },
+      { onNoReply: noReply },
     );
-  }, options.delayMs ?? LOAD_DELAY_MS);
+    if (!sent) noReply(NOT_SENT);
+  }
 
+  const timer = createLoadTimer(send, options.delayMs ?? LOAD_DELAY_MS);
   onScopeDispose(() => timer.cancel());
 
   function load(): void {
     options.beforeLoad?.();
+    if (options.timer === false) {
+      // Vant sets `loading` before it emits `load`; anything else asking twice is dropped by the ticket.
+      send();
+      return;
+    }
     if (timer.request()) options.onTimerStart?.();
   }
 
   function restart(): void {
     restartList(state, options.restart, { clearLoading: options.clearLoadingOnRestart ?? false });
+    if (options.firstPageAtOnce) {
+      options.beforeLoad?.();
+      send();
+      return;
+    }
     load();
   }
 
-  return { state, load, restart };
+  return { state, load, restart, sendNow: send };
 }

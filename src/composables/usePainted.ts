@@ -1,0 +1,15 @@
+import { onScopeDispose, ref, type Ref } from 'vue';
+import { afterFirstPaint } from '@/lib/firstPaint';
+
+/**
+ * False during the component's first frame, true from the next one: for the
+ * parts below the first screenful, which nobody sees in the first frame.
+ *
+ *   const painted = usePainted();
+ *   <ProductGrid :items="painted ? items : []" />
+ */
+export function usePainted(): Ref<boolean> {
+  const painted = ref(false);
+  onScopeDispose(afterFirstPaint(() => (painted.value = true)));
+  return painted;
+}

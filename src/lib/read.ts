@@ -1,0 +1,62 @@
+/**
+ * Readers for what a server sent: every screen reads a reply's fields through
+ * these, so a missing field, a null list or a number sent as text never
+ * breaks a screen or shows "undefined".
+ */
+
+/** A record (not a list, not null), or undefined. */
+export function readRecord(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** A text as sent; a finite number as its digits; anything else (null, missing, records) the fallback. */
+export function readText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** A finite number, from a number or its text ("12.50", " 3 "); undefined for blanks and anything else. */
+export function readAmount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** A whole count from 0, from a number or its text; the fallback for anything else. */
+export function readCount(value: unknown, fallback = 0): number {
+  const number = readAmount(value);
+  return number !== undefined && Number.isInteger(number) && number >= 0 ? number : fallback;
+}
+
+/** A list; null, missing or anything that is not a list reads as empty. */
+export function readList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The records of a list, anything else in it left out; each may be read further by `read`. */
+export function readRecords<T = Record<string, unknown>>(
+  value: unknown,
+  read: (record: Record<string, unknown>) => T | undefined = (record) => record as T,
+): T[] {
+  const out: T[] = [];
+  for (const item of readList(value)) {
+    const record = readRecord(item);
+    const read1 = record && read(record);
+    if (read1 !== undefined) out.push(read1);
+  }
+  return out;
+}
+
+/** A JSON text or an already parsed value; undefined for text that is not JSON. */
+export function readJson(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mountScreen } from '../support/mountScreen';
+import { noReply } from '../support/containerDouble';
+import { fakeTimeoutsInEachTest, settle } from '../support/timers';
+import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/usePagedList';
+
+fakeTimeoutsInEachTest();
+
+type Item = { id: number };
+const token = { token: 'tok' };
+
+/** 25 items in pages of 10; `fail` makes the next answer a refusal. */
+function server(control: { fail?: boolean | 'noReply' } = {}) {
+  return (request: { values?: Record<string, string> }) => {
+    if (control.fail === 'noReply') return noReply();
+    if (control.fail) return { code: 500, message: '加载失败了' };
+    const start = Number(request.values?.start ?? 1);
+    const items = Array.from({ length: Math.max(0, Math.min(10, 25 - (start - 1) * 10)) }, (_, i) => ({
+      id: (start - 1) * 10 + i + 1,
+    }));
+    return { code: 200, data: { list: items, count: 25 } };
+  };
+}
+
+async function harness(options: Partial<PagedListOptions<Item>>, reply: unknown, prefs = token) {
+  let list!: PagedList<Item>;
+  const Harness = defineComponent({
+    setup() {
+      list = usePagedList<Item>({
+        op: 'selectThings',
+        values: () => ({ limit: 10 }),
+        readPage: (data) => {
+          const record = data as { list?: Item[]; count?: unknown };
+          return { items: record.list ?? [], count: record.count };
+        },
+        finish: 'atLeast',
+        restart: 'empty',
+        ...options,
+      });
+      return () => h('div');
+    },
+  });
+  const mounted = await mountScreen(Harness, { prefs, replies: { selectThings: reply } });
+  return { ...mounted, list };
+}
+
+describe('usePagedList', () => {
+  it('waits for the load timer and drops loads while it is pending', async () => {
+    const { list, double } = await harness({}, server());
+    list.load();
+    list.load();
+    await settle(999);
+    expect(double.requestsTo('selectThings')).toHaveLength(0);
+    await settle(1);
+    expect(double.requestsTo('selectThings')).toHaveLength(1);
+    expect(list.state.items).toHaveLength(10);
+  });
+
+  it('without a timer sends at once, page after page, to the end', async () => {
+    const { list, double } = await harness({ timer: false }, server());
+    for (let i = 0; i < 3; i += 1) {
+      list.load();
+      await settle(0);
+    }
+    expect(double.requestsTo('selectThings').map((r) => r.values?.start)).toEqual(['1', '2', '3']);
+    expect(list.state.items).toHaveLength(25);
+    expect(list.state.finished).toBe(true);
+  });
+
+  it('sends page 1 of a restart at once, without starting the timer for the next page', async () => {
+    const { list, double } = await harness({ firstPageAtOnce: true }, server());
+    list.restart();
+    await settle(0);
+    expect(double.requestsTo('selectThings')).toHaveLength(1);
+    list.load();
+    await settle(999);
+    expect(double.requestsTo('selectThings')).toHaveLength(1);
+    await settle(1);
+    expect(double.lastValues('selectThings')?.start).toBe('2');
+  });
+
+  it.each([
+    ['a refusal', true],
+    ['no reply', 'noReply'],
+  ] as const)('%s ends loading with the error state, and the retry asks the same page', async (_, fail) => {
+    const control: { fail?: boolean | 'noReply' } = {};
+    const { list, double } = await harness({ timer: false }, server(control));
+    list.load();
+    await settle(0);
+    control.fail = fail;
+    list.load();
+    await settle(0);
+    expect(list.state).toMatchObject({ loading: false, error: true, finished: false });
+    expect(list.state.items).toHaveLength(10);
+    control.fail = false;
+    list.state.error = false;
+    list.load();
+    await settle(0);
+    expect(double.requestsTo('selectThings').map((r) => r.values?.start)).toEqual(['1', '2', '2']);
+    expect(list.state.items).toHaveLength(20);
+  });
+
+  it('without a token sends nothing and shows the error state rather than loading for good', async () => {
+    const { list, double } = await harness({ timer: false }, server(), {} as typeof token);
+    list.load();
+    await settle(0);
+    expect(double.requestsTo('selectThings')).toHaveLength(0);
+    expect(list.state).toMatchObject({ loading: false, error: true });
+  });
+
+  it('drops the reply of a query that a restart replaced', async () => {
+    let answer: ((value: unknown) => void) | undefined;
+    const late = (request: { values?: Record<string, string> }) =>
+      answer === undefined ? new Promise((resolve) => (answer = () => resolve(server()(request)))) : server()(request);
+    const { list } = await harness({ timer: false }, late);
+    list.load();
+    await settle(0);
+    list.restart();
+    await settle(0);
+    answer?.(undefined);
+    await settle(0);
+    expect(list.state.items.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(list.state.start).toBe(2);
+  });
+});
