@@ -3,6 +3,7 @@ import { sessionOperations } from './session';
 import { orderOperations } from './orders';
 import { accountOperations } from './account';
 import { storefrontOperations } from './storefront';
+import { detailsOperations } from './details';
 import { cartOperations } from './cart';
 import { addressOperations } from './address';
 import { checkoutOperations } from './checkout';
@@ -13,6 +14,7 @@ export const operations: OperationTable = {
   ...sessionOperations,
   ...accountOperations,
   ...orderOperations,
+  ...detailsOperations,
   ...cartOperations,
   ...addressOperations,
   ...checkoutOperations,

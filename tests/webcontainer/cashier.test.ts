@@ -13,7 +13,7 @@ describe('the Alipay cashier sheet', () => {
     [{ rsa2: true }, '签名方式：RSA2'],
     [undefined, '签名方式：RSA'],
   ])('with %j shows %s and answers a cancel as not paid', async (options, signText) => {
-    const cashier = new Cashier(layer, () => Promise.resolve());
+    const cashier = new Cashier(layer, () => Promise.resolve(true));
     const result = cashier.aliPay('out_trade_no=KO1&total_amount=9.90&sign=s', options);
     expect(layer.querySelector('[data-testid="cashier-sign-type"]')?.textContent).toBe(signText);
     tap('取消支付');
