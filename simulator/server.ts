@@ -16,7 +16,7 @@ import { imageServer, uploadServer } from './servers/upload';
 import { switchMiddleware, testPages, testServer } from './servers/testing';
 import { servePages } from './servers/pages';
 import { providerRoutes } from './payments/provider';
-import { MERCHANT_KEYS, isNotifyPath } from './payments/merchant';
+import { PLATFORM_MERCHANT, isNotifyPath } from './payments/merchant';
 
 export interface SimulatorOptions {
   /** The built pages of the app (one host page per screen). */
@@ -65,7 +65,7 @@ export function createSimulator(options: SimulatorOptions) {
     '/provider',
     providerRoutes({
       getState,
-      merchants: MERCHANT_KEYS,
+      merchants: [PLATFORM_MERCHANT],
       isNotifyPath,
       // The provider reaches the merchant's notification address on this very origin, in process.
       deliver: async (to, body) => (await app.request(to, { method: 'POST', body })).text(),

@@ -40,7 +40,6 @@ const toNumber = (text: string | undefined) => {
   return text !== undefined && text.trim() !== '' && Number.isFinite(n) ? n : Number.NaN;
 };
 
-
 /** The member of the token; a `uid` the request names must be that member. */
 function cartOwner(ctx: OpContext): Member {
   const member = ctx.requireMember();

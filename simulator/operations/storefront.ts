@@ -13,7 +13,11 @@ export const OFFERED_VERSION = '3.6';
 
 /** Whether a dotted version is below another; parts that are not numbers count as 0. */
 function olderThan(version: string, than: string): boolean {
-  const parts = (v: string) => v.trim().split('.').map((p) => Number(p) || 0);
+  const parts = (v: string) =>
+    v
+      .trim()
+      .split('.')
+      .map((p) => Number(p) || 0);
   const [a, b] = [parts(version), parts(than)];
   for (let i = 0; i < Math.max(a.length, b.length); i += 1) {
     if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) < (b[i] ?? 0);

@@ -19,7 +19,7 @@ import type { SimState } from '../core';
 import { MAX_FEN, fenOf, yuanText } from '../money';
 import { valuesOf } from '../requestValues';
 import { timeText } from '../time';
-import { PROVIDER_PUBLIC_KEY, WX_SIGNED_FIELDS, type Channel } from './provider';
+import { PROVIDER_PUBLIC_KEY, WX_SIGNED_FIELDS, type Channel, type Merchant } from './provider';
 import { SIGN_TYPE, createSigner, encodeFields, signatureValid, type Fields } from './signing';
 
 const signer = createSigner();
@@ -29,8 +29,12 @@ export const ALIPAY_APP_ID = '2021000000000000';
 export const WX_APP_ID = 'wx0000000000000000';
 const WX_PARTNER_ID = '1900000000';
 
-/** What the provider checks the platform's payment data with, by app id. */
-export const MERCHANT_KEYS = { [ALIPAY_APP_ID]: signer.publicKey, [WX_APP_ID]: signer.publicKey } as const;
+/** The platform as the provider knows it: the public key of its payment data and its app ids. */
+export const PLATFORM_MERCHANT: Merchant = {
+  id: 'kelvariorvana',
+  publicKey: signer.publicKey,
+  appIds: [ALIPAY_APP_ID, WX_APP_ID],
+};
 
 /** The main server's notification address for shop orders. */
 export const MAIN_NOTIFY_PATH = '/main/pay/notify';

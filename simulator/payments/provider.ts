@@ -10,7 +10,9 @@
  * A payment is accepted only for payment data that a known merchant signed.
  * The provider then records the trade (each merchant order is paid once)
  * and notifies the merchant's notification address, on the simulator's own
- * origin, with its signature, the order number and the amount paid.
+ * origin, with its signature, the order number and the amount paid. A
+ * notification the merchant did not answer "success" is sent again when the
+ * payer comes back to pay that order.
  */
 import { Hono } from 'hono';
 import { randomBytes, type KeyObject } from 'node:crypto';
@@ -54,7 +56,7 @@ export interface ProviderTrade {
 }
 
 interface TradeBook {
-  /** By merchant app id and order number. */
+  /** By merchant and order number: a merchant's order is paid once, whichever channel it comes by. */
   trades: Map<string, ProviderTrade>;
   next: number;
 }
@@ -67,10 +69,17 @@ export function tradesFor(state: SimState, out_trade_no: string): ProviderTrade[
   return [...tradeBook(state).trades.values()].filter((t) => t.out_trade_no === out_trade_no);
 }
 
+/** A merchant the provider serves: the key it checks the merchant's payment data with, and its app ids. */
+export interface Merchant {
+  id: string;
+  publicKey: KeyObject;
+  /** The app ids of its payment data, one per channel. */
+  appIds: readonly string[];
+}
+
 export interface ProviderOptions {
   getState(): SimState;
-  /** The merchants the provider serves: the public key of each app id their payment data names. */
-  merchants: Readonly<Record<string, KeyObject>>;
+  merchants: readonly Merchant[];
   /** The notification addresses (paths of the simulator's origin) a merchant may have payments reported to. */
   isNotifyPath(path: string): boolean;
   /** Posts a notification to such a path and gives the merchant's answer text. */
@@ -79,6 +88,7 @@ export interface ProviderOptions {
 
 interface PaymentRequest {
   channel: Channel;
+  merchant: Merchant;
   appId: string;
   outTradeNo: string;
   amountFen: number | undefined;
@@ -95,16 +105,17 @@ class Refused extends Error {
   }
 }
 
-function merchantKey(options: ProviderOptions, appId: string | undefined): KeyObject {
-  const key = appId !== undefined && Object.hasOwn(options.merchants, appId) ? options.merchants[appId] : undefined;
-  if (!key) throw new Refused('未知的商户');
-  return key;
+function merchantOf(options: ProviderOptions, appId: string | undefined): Merchant {
+  const merchant = options.merchants.find((m) => appId !== undefined && m.appIds.includes(appId));
+  if (!merchant) throw new Refused('未知的商户');
+  return merchant;
 }
 
 function alipayRequest(options: ProviderOptions, orderInfo: unknown): PaymentRequest {
   const fields = typeof orderInfo === 'string' ? decodeFields(orderInfo) : undefined;
   if (!fields) throw new Refused('无法识别的支付数据');
-  if (!signatureValid(merchantKey(options, fields.app_id), fields)) throw new Refused('支付数据签名无效');
+  const merchant = merchantOf(options, fields.app_id);
+  if (!signatureValid(merchant.publicKey, fields)) throw new Refused('支付数据签名无效');
   let biz: Fields;
   try {
     biz = textFields(JSON.parse(fields.biz_content ?? ''));
@@ -113,6 +124,7 @@ function alipayRequest(options: ProviderOptions, orderInfo: unknown): PaymentReq
   }
   return {
     channel: 'alipay',
+    merchant,
     appId: fields.app_id ?? '',
     outTradeNo: biz.out_trade_no ?? '',
     amountFen: fenOf(biz.total_amount),
@@ -123,12 +135,12 @@ function alipayRequest(options: ProviderOptions, orderInfo: unknown): PaymentReq
 
 function wxRequest(options: ProviderOptions, order: unknown): PaymentRequest {
   const fields = textFields(order);
-  if (!signatureValid(merchantKey(options, fields.appid), fields, WX_SIGNED_FIELDS)) {
-    throw new Refused('支付数据签名无效');
-  }
+  const merchant = merchantOf(options, fields.appid);
+  if (!signatureValid(merchant.publicKey, fields, WX_SIGNED_FIELDS)) throw new Refused('支付数据签名无效');
   const fee = fields.total_fee ?? '';
   return {
     channel: 'wxpay',
+    merchant,
     appId: fields.appid ?? '',
     outTradeNo: fields.order_number ?? '',
     amountFen: /^\d{1,11}$/.test(fee) ? Number(fee) : undefined,
@@ -193,8 +205,15 @@ export function providerRoutes(options: ProviderOptions): Hono {
       if (request.amountFen === undefined || request.amountFen < 1) throw new Refused('支付金额有误');
       const notifyPath = notifyPathOf(options, request.notifyUrl);
       const book = tradeBook(options.getState());
-      const key = `${request.appId}:${request.outTradeNo}`;
-      if (book.trades.has(key)) throw new Refused('该订单已支付，请勿重复支付', 409);
+      const key = `${request.merchant.id}:${request.outTradeNo}`;
+      const paid = book.trades.get(key);
+      if (paid) {
+        // The payer is told it is paid already; a notification the merchant did not acknowledge goes
+        // again (none has come back yet while the first is still under way).
+        const unanswered = paid.notifications.length > 0 && !paid.notifications.some((n) => n.acknowledged);
+        if (unanswered) await notify(options, paid);
+        throw new Refused('该订单已支付，请勿重复支付', 409);
+      }
       const now = new Date();
       const trade: ProviderTrade = {
         trade_no: `${request.channel === 'alipay' ? 'ALI' : 'WX'}${stampText(now)}${String(book.next++).padStart(6, '0')}`,

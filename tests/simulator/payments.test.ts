@@ -86,7 +86,10 @@ describe('paying at the provider', () => {
       expect(stockOf(sim.state, 41, 0)).toBe(stock);
       expect(findProduct(sim.state, 41)!.salesreal).toBe(sold + 2);
 
-      expect(await sim.pay(channel, data)).toMatchObject({ status: 409, answer: { ok: false } });
+      for (const again of ['alipay', 'wxpay'] as const) {
+        expect(await sim.pay(again, data)).toMatchObject({ status: 409, answer: { ok: false } });
+      }
+      expect(tradesFor(sim.state, data.order_number)).toHaveLength(1);
       const again = await sim.ask('addMultiShopOrder3', { paytype: '22', order_number: data.order_number }, token);
       expect(again).toEqual({ code: 400, message: '该订单已支付或已关闭' });
     },
@@ -164,6 +167,15 @@ describe("the platform's notification address", () => {
     expect(new Set(answers)).toEqual(new Set(['success']));
     expect(findProduct(sim.state, 41)!.salesreal).toBe(sold + 2);
     expect(orderOf(data).transid).toBe(fields.trade_no);
+  });
+
+  it('is sent again when the payer comes back to an order whose notification was not acknowledged', async () => {
+    const data = await newOrder();
+    await heldNotification(data);
+    expect(orderOf(data).status).toBe(1);
+    expect((await sim.pay('wxpay', data)).status).toBe(409);
+    expect(orderOf(data).status).toBe(2);
+    expect(tradesFor(sim.state, data.order_number)[0]!.notifications.map((n) => n.acknowledged)).toEqual([false, true]);
   });
 
   it('credits a kind only at its own address, and not an order closed meanwhile', async () => {

@@ -8,6 +8,7 @@ import { seedMembers } from '../../simulator/seed/members';
 import { paymentData } from '../../simulator/payments/merchant';
 import { UPGRADE_NOTIFY_PATH, UPGRADE_ORDER_KIND } from '../../simulator/upgrade';
 import { ORIGIN, startSimulator, type TestSimulator } from '../support/simulator';
+import { createSimulator } from '../../simulator/server';
 
 let sim: TestSimulator;
 
@@ -143,6 +144,21 @@ describe('test switches', () => {
       new Promise((resolve) => setTimeout(() => resolve(false), 100)),
     ]);
     expect(answered).toBe(false);
+  });
+
+  it('serve the extra pages of the folder they are given, and none without one', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'kvo-test-pages-'));
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+    writeFileSync(path.join(folder, 'probe.html'), '<!doctype html><title>probe</title>');
+    expect((await sim.app.request('/widget/__test/probe.html')).status).toBe(404);
+    const served = createSimulator({
+      widgetDist: '',
+      containerDist: '',
+      servePages: false,
+      testing: true,
+      testPages: folder,
+    });
+    expect(await (await served.app.request('/widget/__test/probe.html')).text()).toContain('probe');
   });
 
   it('refuse a switch without a key or a known mode', async () => {

@@ -1,4 +1,5 @@
 import { createSimulator } from '../../simulator/server';
+import type { AppUpdate } from '../../simulator/core';
 import { DEMO_PASSWORD } from '../../simulator/seed/members';
 import { toFormFields, type FormValues } from '@/lib/formValues';
 
@@ -38,13 +39,16 @@ export interface ProviderAnswer {
  * A simulator over fresh demo data. It serves the operations only, unless `pages`
  * names a folder to serve the app's pages and the container from.
  */
-export function startSimulator(options: { testing?: boolean; pages?: string } = {}): TestSimulator {
+export function startSimulator(
+  options: { testing?: boolean; pages?: string; appUpdate?: AppUpdate } = {},
+): TestSimulator {
   const pages = options.pages ?? '';
   const sim = createSimulator({
     widgetDist: pages,
     containerDist: pages,
     testing: options.testing,
     servePages: options.pages !== undefined,
+    appUpdate: options.appUpdate,
   });
 
   async function ask<T = unknown>(op: string, values: FormValues = {}, token?: string) {

@@ -370,9 +370,7 @@ test('outside pages load sandboxed: they reach neither the container nor the sto
   expect(await stray?.evaluate(() => window.c === undefined)).toBe(true);
 });
 
-test('the cashier sheet shows the order, pays at the provider and answers in each plug-in form', async ({
-  app,
-}) => {
+test('the cashier sheet shows the order, pays at the provider and answers in each plug-in form', async ({ app }) => {
   await app.open({ query: ROOT_QUERY });
   const root = await probe(app, 'root');
   const notices: unknown[] = [];
