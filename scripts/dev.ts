@@ -105,6 +105,7 @@ http.listen(port, hostname, () => {
   const shown = hostname.includes(':') ? `[${hostname}]` : hostname;
   console.log(`KelvariOrvana (development) is running at http://${shown}:${port}/`);
   if (testing) console.log('Test switches are on (POST /__test/reset, /__test/switch).');
+  if (appUpdate) console.log(`The app's version check offers an update (${appUpdate}).`);
   console.log('Demo logins (phone / password):');
   for (const line of demoLogins()) console.log(`  ${line}`);
 });

@@ -41,7 +41,7 @@ const server = serve({ fetch: simulator.app.fetch, port, hostname }, (info) => {
   const shown = hostname.includes(':') ? `[${hostname}]` : hostname;
   console.log(`KelvariOrvana is running at http://${shown}:${info.port}/`);
   if (testing) console.log('Test switches are on (POST /__test/reset, /__test/switch).');
-  if (appUpdate) console.log(`The app's version check offers an ${appUpdate} update.`);
+  if (appUpdate) console.log(`The app's version check offers an update (${appUpdate}).`);
   console.log('Demo logins (phone / password):');
   for (const line of demoLogins()) console.log(`  ${line}`);
 });
