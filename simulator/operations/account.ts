@@ -59,7 +59,7 @@ function smsLogin(ctx: OpContext) {
 }
 
 /** A request that names a member must name the one logged in. */
-function ownMember(ctx: OpContext, field: string): Member {
+export function ownMember(ctx: OpContext, field: string): Member {
   const member = ctx.requireMember();
   if (ctx.values[field] !== member.uid) throw new Refusal('只能操作自己的账号', 403);
   return member;
