@@ -469,4 +469,17 @@ describe('the avatar', () => {
     expect(avatarSrc(wrapper)).toBe(`${imgUrl}upload/ab12.jpg`);
     expect(double.picks).toHaveLength(1);
   });
+
+  it('an upload without a reply keeps the picture and lets the member pick again', async () => {
+    const { wrapper, double } = await asMember({ 'up/': noReply('timeout') });
+    double.pickResult = { path: 'blob:face' };
+    await wrapper.find('[data-testid="avatar"]').trigger('click');
+    await flushPromises();
+    expect(double.toasts.at(-1)).toEqual({ msg: 'timeout', duration: 2000, location: 'bottom' });
+    expect(avatarSrc(wrapper)).toBe(earlier);
+    await wrapper.find('[data-testid="avatar"]').trigger('click');
+    await flushPromises();
+    expect(double.picks).toHaveLength(2);
+    expect(double.requestsTo('updateAvatar')).toEqual([]);
+  });
 });
