@@ -28,7 +28,7 @@ async function harness(options: Partial<PagedListOptions<Item>>, reply: unknown,
   const Harness = defineComponent({
     setup() {
       list = usePagedList<Item>({
-        op: 'selectThings',
+        op: 'selectOrder',
         values: () => ({ limit: 10 }),
         readPage: (data) => {
           const record = data as { list?: Item[]; count?: unknown };
@@ -41,7 +41,7 @@ async function harness(options: Partial<PagedListOptions<Item>>, reply: unknown,
       return () => h('div');
     },
   });
-  const mounted = await mountScreen(Harness, { prefs, replies: { selectThings: reply } });
+  const mounted = await mountScreen(Harness, { prefs, replies: { selectOrder: reply } });
   return { ...mounted, list };
 }
 
@@ -51,9 +51,9 @@ describe('usePagedList', () => {
     list.load();
     list.load();
     await settle(999);
-    expect(double.requestsTo('selectThings')).toHaveLength(0);
+    expect(double.requestsTo('selectOrder')).toHaveLength(0);
     await settle(1);
-    expect(double.requestsTo('selectThings')).toHaveLength(1);
+    expect(double.requestsTo('selectOrder')).toHaveLength(1);
     expect(list.state.items).toHaveLength(10);
   });
 
@@ -63,7 +63,7 @@ describe('usePagedList', () => {
       list.load();
       await settle(0);
     }
-    expect(double.requestsTo('selectThings').map((r) => r.values?.start)).toEqual(['1', '2', '3']);
+    expect(double.requestsTo('selectOrder').map((r) => r.values?.start)).toEqual(['1', '2', '3']);
     expect(list.state.items).toHaveLength(25);
     expect(list.state.finished).toBe(true);
   });
@@ -72,12 +72,12 @@ describe('usePagedList', () => {
     const { list, double } = await harness({ firstPageAtOnce: true }, server());
     list.restart();
     await settle(0);
-    expect(double.requestsTo('selectThings')).toHaveLength(1);
+    expect(double.requestsTo('selectOrder')).toHaveLength(1);
     list.load();
     await settle(999);
-    expect(double.requestsTo('selectThings')).toHaveLength(1);
+    expect(double.requestsTo('selectOrder')).toHaveLength(1);
     await settle(1);
-    expect(double.lastValues('selectThings')?.start).toBe('2');
+    expect(double.lastValues('selectOrder')?.start).toBe('2');
   });
 
   it.each([
@@ -97,7 +97,7 @@ describe('usePagedList', () => {
     list.state.error = false;
     list.load();
     await settle(0);
-    expect(double.requestsTo('selectThings').map((r) => r.values?.start)).toEqual(['1', '2', '2']);
+    expect(double.requestsTo('selectOrder').map((r) => r.values?.start)).toEqual(['1', '2', '2']);
     expect(list.state.items).toHaveLength(20);
   });
 
@@ -105,7 +105,7 @@ describe('usePagedList', () => {
     const { list, double } = await harness({ timer: false }, server(), {} as typeof token);
     list.load();
     await settle(0);
-    expect(double.requestsTo('selectThings')).toHaveLength(0);
+    expect(double.requestsTo('selectOrder')).toHaveLength(0);
     expect(list.state).toMatchObject({ loading: false, error: true });
   });
 
