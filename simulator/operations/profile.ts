@@ -77,9 +77,9 @@ function updateAvatar(ctx: OpContext): Reply {
 }
 
 /** The personal tab: the member's profile and package, purchase totals, order counts and avatar. */
-export const profileOperations: OperationTable = {
+export const profileOperations = {
   selectOrderCount: { handler: selectOrderCount },
   selectProcureMent: { handler: selectProcureMent },
   selectOrderGroup: { handler: selectOrderGroup },
   updateAvatar: { handler: updateAvatar },
-};
+} satisfies OperationTable;

@@ -331,7 +331,7 @@ describe('windows', () => {
 });
 
 describe('the upgrade', () => {
-  const statusOp = 'checkMerchantUpgradeOrderStatus';
+  const statusOp = '/api/v2/upgrade/checkMerchantUpgradeOrderStatus';
   const upgradeWindow = (curr_meal: number) => ({
     name: 'upgradeMerchant',
     page: 'upgradeMerchant',
@@ -443,12 +443,12 @@ describe('the avatar', () => {
     ['save refused', true, uploaded, { code: 200, message: '头像图片不存在' }, earlier, '头像图片不存在'],
     ['save unanswered', true, uploaded, noReply('timeout'), earlier, undefined],
   ])('%s', async (outcome, picked, upload, save, after, message) => {
-    const { wrapper, double } = await asMember({ 'up/': upload, updateAvatar: save });
+    const { wrapper, double } = await asMember({ '/up/': upload, updateAvatar: save });
     double.pickResult = picked ? { path: 'blob:face' } : null;
     await wrapper.find('[data-testid="avatar"]').trigger('click');
     await flushPromises();
     expect(double.picks).toEqual([{ quality: 50, width: 100, height: 100, allowEdit: true }]);
-    expect(double.requestsTo('up/')).toHaveLength(picked ? 1 : 0);
+    expect(double.requestsTo('/up/')).toHaveLength(picked ? 1 : 0);
     const saves = double.requestsTo('updateAvatar');
     expect(saves.map((r) => r.values)).toEqual(
       picked && upload === uploaded ? [{ uid: '1002', avatar: 'upload/ab12.jpg' }] : [],
@@ -461,7 +461,7 @@ describe('the avatar', () => {
   });
 
   it('shows the new picture while the save is under way, and takes one picture at a time', async () => {
-    const { wrapper, double } = await asMember({ 'up/': uploaded, updateAvatar: pending() });
+    const { wrapper, double } = await asMember({ '/up/': uploaded, updateAvatar: pending() });
     double.pickResult = { path: 'blob:face' };
     await wrapper.find('[data-testid="avatar"]').trigger('click');
     await wrapper.find('[data-testid="avatar"]').trigger('click');
@@ -471,7 +471,7 @@ describe('the avatar', () => {
   });
 
   it('an upload without a reply keeps the picture and lets the member pick again', async () => {
-    const { wrapper, double } = await asMember({ 'up/': noReply('timeout') });
+    const { wrapper, double } = await asMember({ '/up/': noReply('timeout') });
     double.pickResult = { path: 'blob:face' };
     await wrapper.find('[data-testid="avatar"]').trigger('click');
     await flushPromises();
