@@ -73,7 +73,7 @@ test.describe('the personal tab', () => {
     const chooser = app.page.waitForEvent('filechooser');
     await tab.getByTestId('avatar').click();
     await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: PNG });
-    await expect(app.page.getByTestId('container-toast').filter({ hasText: '修改头像成功' })).toBeVisible();
+    await expect(tab.getByText('修改头像成功')).toBeVisible();
     // The reloaded tab asks for the profile again and shows the picture the server now holds.
     await expect.poll(() => profiles).toBe(1);
 

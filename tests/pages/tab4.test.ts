@@ -145,7 +145,7 @@ describe('a member', () => {
     expect(double.listenerCount('changeUserTab4Status')).toBe(1);
     expect(double.toasts[0]).toEqual({ msg: '加载中...', duration: 1000, location: 'middle' });
     expect(ops(double)).toEqual(['selectOrderCount', 'selectProcureMent', 'selectMemberIsopen', 'selectOrderGroup']);
-    for (const op of ['selectOrderCount', 'selectProcureMent', 'selectMemberIsopen', 'selectOrderGroup']) {
+    for (const op of ['selectOrderCount', 'selectProcureMent', 'selectMemberIsopen', 'selectOrderGroup'] as const) {
       expect(double.lastValues(op)).toEqual({ uid: '1002' });
     }
     // Until the counts come every badge waits.
@@ -456,8 +456,12 @@ describe('the avatar', () => {
     expect(avatarSrc(wrapper)).toBe(after);
     if (message) expect(bodyText()).toContain(message);
     const done = outcome === 'saved';
+    expect(bodyText().includes('修改头像成功')).toBe(done);
+    // The tab starts afresh once the message has been up for its time.
+    await settle(1999);
+    expect(double.reloads).toBe(0);
+    await settle(1);
     expect(double.reloads).toBe(done ? 1 : 0);
-    expect(double.toasts.some((t) => t.msg === '修改头像成功')).toBe(done);
   });
 
   it('shows the new picture while the save is under way, and takes one picture at a time', async () => {
