@@ -72,7 +72,7 @@ function lineRecord(ctx: OpContext, line: StoredCartLine) {
 }
 
 /** The member's cart and the stock check of its lines. */
-export const cartOperations: OperationTable = {
+export const cartOperations = {
   addShopCart: {
     handler: (ctx) => {
       const member = cartOwner(ctx);
@@ -141,4 +141,4 @@ export const cartOperations: OperationTable = {
       return ok(undefined, '删除成功');
     },
   },
-};
+} satisfies OperationTable;

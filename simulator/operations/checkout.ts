@@ -68,7 +68,7 @@ const payment = (ctx: OpContext, orderNumber: string, orderId: string, amountFen
 });
 
 /** Order confirmation and order creation. */
-export const checkoutOperations: OperationTable = {
+export const checkoutOperations = {
   isAffirm3: {
     handler: (ctx) => {
       buyer(ctx);
@@ -149,4 +149,4 @@ export const checkoutOperations: OperationTable = {
       return ok(payment(ctx, created.order_number, created.id, priced.total));
     },
   },
-};
+} satisfies OperationTable;

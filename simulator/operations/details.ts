@@ -11,7 +11,7 @@ export function productOrRefuse(ctx: OpContext, goodsId: string | undefined): Ca
 const VALUE_ID = /^\d{1,9}$/;
 
 /** Product details: the product, its parameters, rating summary, spec groups and the option a choice denotes. */
-export const detailsOperations: OperationTable = {
+export const detailsOperations = {
   selectProductDetail: {
     handler: (ctx) => {
       const product = productOrRefuse(ctx, ctx.values.goodsId);
@@ -51,4 +51,4 @@ export const detailsOperations: OperationTable = {
       });
     },
   },
-};
+} satisfies OperationTable;

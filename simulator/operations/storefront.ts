@@ -173,7 +173,7 @@ function selectMemberIsopen({ state, values }: OpContext) {
   return member?.closed ? fail('您的账号已被关闭，如有疑问请联系客服', 100) : ok(undefined, '账号正常');
 }
 
-export const storefrontOperations: OperationTable = {
+export const storefrontOperations = {
   selectPublicProductListNew: { handler: productList },
   selectGoodsCategoryList: { handler: ({ state }) => ok(categories(state).map((c) => ({ ...c }))) },
   advertiSement: { handler: advertiSement },
@@ -182,7 +182,7 @@ export const storefrontOperations: OperationTable = {
   selectAdvBannerList: { handler: selectAdvBannerList },
   selectHomeFore: { handler: selectHomeFore },
   selectMemberIsopen: { handler: selectMemberIsopen },
-  // An update is offered only by a test switch (mode 'reply', code 100 with a package address).
+  // An update is offered when the simulator is started with one (SIMULATOR_APP_UPDATE), or by a test switch.
   selectAppVersions: {
     handler: ({ state, values, origin }) => {
       const update = state.settings.appUpdate;
@@ -199,4 +199,4 @@ export const storefrontOperations: OperationTable = {
       };
     },
   },
-};
+} satisfies OperationTable;
