@@ -97,7 +97,7 @@ describe('categories tab', () => {
     expect(double.requestsTo('advertiSement')).toHaveLength(2);
   });
 
-  it.each(['selectClassifyList', 'advertiSement'])(
+  it.each(['selectClassifyList', 'advertiSement'] as const)(
     'a tap on the marked category asks again; a refusal of %s shows its message and keeps what is shown',
     async (refused) => {
       let refuse = false;
