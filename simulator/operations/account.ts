@@ -95,7 +95,7 @@ function membershipExpired(member: Member, now = new Date()): boolean {
 }
 
 /** Login, logout, consent and membership, and the region data's version. */
-export const accountOperations: OperationTable = {
+export const accountOperations = {
   login: {
     handler: (ctx) => {
       if (ctx.values.type === '1') return passwordLogin(ctx);
@@ -135,4 +135,4 @@ export const accountOperations: OperationTable = {
       data: { latest_version: REGION_VERSION, page_address: regionAddress(origin) },
     }),
   },
-};
+} satisfies OperationTable;

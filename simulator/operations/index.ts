@@ -8,8 +8,7 @@ import { addressOperations } from './address';
 import { checkoutOperations } from './checkout';
 import { smsOperations } from './sms';
 
-/** Every main-server operation, keyed by its exact, case-sensitive name. */
-export const operations: OperationTable = {
+const byName = {
   ...storefrontOperations,
   ...sessionOperations,
   ...accountOperations,
@@ -18,4 +17,15 @@ export const operations: OperationTable = {
   ...addressOperations,
   ...checkoutOperations,
   ...smsOperations,
-};
+} satisfies OperationTable;
+
+/**
+ * The name of a main-server operation. A domain table typed only as
+ * `OperationTable` would widen this to every string, so that a misspelled name
+ * slips through; it then turns into `never` instead, and every use fails.
+ * Give each table its names with `satisfies OperationTable`.
+ */
+export type OperationName = string extends keyof typeof byName ? never : keyof typeof byName;
+
+/** Every main-server operation, keyed by its exact, case-sensitive name. */
+export const operations: OperationTable = byName;

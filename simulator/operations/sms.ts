@@ -142,8 +142,8 @@ function updatePwd(ctx: OpContext) {
 }
 
 /** SMS codes and what they prove: registration and a new password. */
-export const smsOperations: OperationTable = {
+export const smsOperations = {
   sendMessgae: { handler: sendMessgae },
   registerUser: { handler: registerUser },
   updatePwd: { handler: updatePwd },
-};
+} satisfies OperationTable;
