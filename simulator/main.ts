@@ -44,6 +44,7 @@ const server = serve({ fetch: simulator.app.fetch, port, hostname }, (info) => {
   if (appUpdate) console.log(`The app's version check offers an update (${appUpdate}).`);
   console.log('Demo logins (phone / password):');
   for (const line of demoLogins()) console.log(`  ${line}`);
+  console.log('SMS codes are printed here as they are sent.');
 });
 
 server.on('error', (error: NodeJS.ErrnoException) => {

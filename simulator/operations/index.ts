@@ -8,6 +8,7 @@ import { cartOperations } from './cart';
 import { addressOperations } from './address';
 import { checkoutOperations } from './checkout';
 import { profileOperations } from './profile';
+import { smsOperations } from './sms';
 
 const byName = {
   ...storefrontOperations,
@@ -19,6 +20,7 @@ const byName = {
   ...addressOperations,
   ...checkoutOperations,
   ...profileOperations,
+  ...smsOperations,
 } satisfies OperationTable;
 
 /**

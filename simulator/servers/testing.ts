@@ -1,8 +1,8 @@
 /**
  * What the simulator offers only when it runs for tests: a reset to the
  * seed, the switches that make a server answer badly, the platform's back
- * office (the review of an upgrade voucher), a look at the state, and the
- * browser container's own test pages.
+ * office (the review of an upgrade voucher), a look at the state and at the
+ * SMS codes sent, and the browser container's own test pages.
  */
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { SimState } from '../core';
 import { Switches, type Switch } from '../switches';
 import { reviewVoucher } from '../upgrade';
+import { validSmsCode } from '../operations/account';
 
 const SWITCH_MODES = new Set(['slow', 'hang', 'httpError', 'notJson', 'reply']);
 
@@ -84,6 +85,11 @@ export function testServer(options: TestServerOptions): Hono {
   });
   /** Lets a test read the state it needs to check (a token's member). */
   server.get('/state', (c) => c.json({ tokens: Object.fromEntries(options.getState().tokens) }));
+  /** The SMS code a phone would have received for a purpose (`?phone=&genre=`), while it is good. */
+  server.get('/smsCode', (c) => {
+    const code = validSmsCode(options.getState(), c.req.query('phone') ?? '', c.req.query('genre') ?? '');
+    return code === undefined ? c.json({ ok: false }, 404) : c.json({ ok: true, code });
+  });
   return server;
 }
 
