@@ -198,7 +198,7 @@ function required(ctx: OpContext, field: string, message: string): string {
 }
 
 /** The member's network: merchants signed up and partners recommended, their lists, details and sign-ups. */
-export const networkOperations: OperationTable = {
+export const networkOperations = {
   selectQuery: {
     handler: (ctx) => {
       ctx.requireMember();
@@ -368,4 +368,4 @@ export const networkOperations: OperationTable = {
       return ok(listedPartner(partner, ctx.origin));
     },
   },
-};
+} satisfies OperationTable;

@@ -155,7 +155,7 @@ function selectMemberIsopen({ state, values }: OpContext) {
   return member?.closed ? fail('您的账号已被关闭，如有疑问请联系客服', 100) : ok(undefined, '账号正常');
 }
 
-export const storefrontOperations: OperationTable = {
+export const storefrontOperations = {
   selectPublicProductListNew: { handler: productList },
   selectGoodsCategoryList: { handler: ({ state }) => ok(categories(state).map((c) => ({ ...c }))) },
   advertiSement: { handler: advertiSement },
@@ -166,4 +166,4 @@ export const storefrontOperations: OperationTable = {
   selectMemberIsopen: { handler: selectMemberIsopen },
   // An update is offered only by a test switch (mode 'reply', code 100 with a package address).
   selectAppVersions: { handler: () => ok(undefined, '已是最新版本') },
-};
+} satisfies OperationTable;

@@ -26,8 +26,8 @@ export function slideInWindow(
   };
 }
 
-export function plainWindow(name: string): WindowOpening {
-  return { name, page: name, bgColor: '#fff', swipeBack: false };
+export function plainWindow(name: string, pageParam?: ParamRecord, extra: Partial<WindowOpening> = {}): WindowOpening {
+  return { name, page: name, bgColor: '#fff', swipeBack: false, ...(pageParam ? { pageParam } : {}), ...extra };
 }
 
 /** Product details of one product. */

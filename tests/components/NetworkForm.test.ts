@@ -55,13 +55,13 @@ const partnerLevels = {
 const FORMS = {
   merchant: {
     page: myMerchantEstablish,
-    op: 'addLMMerchant',
+    op: 'addLMMerchant' as const,
     levels: merchantLevels,
     filled: { shop_name: '小店', nickname: '张三', cardno: '44030519900101123X', cellphone: '13612345678' },
   },
   partner: {
     page: partnerRecommend,
-    op: 'addSaleman',
+    op: 'addSaleman' as const,
     levels: partnerLevels,
     filled: { name: '李四', tel: '13512345678', cardno: '440305199001011234' },
   },

@@ -84,7 +84,6 @@ const partnerChips = {
 const LISTS = {
   merchant: {
     page: myMerchant,
-    op: 'selectMemberTmember',
     replies: (total = 25): Replies => ({
       selectQuery: merchantChips,
       selectMemberTmember: listServer(total, merchantRow, merchantCounts),
@@ -92,7 +91,6 @@ const LISTS = {
   },
   partner: {
     page: partnerMessage,
-    op: 'selectMemberTsaleman',
     replies: (total = 25): Replies => ({
       selectQuery: partnerChips,
       selectMemberTsaleman: listServer(total, partnerRow, partnerCounts),

@@ -1,34 +1,17 @@
 import type { FrameLocator } from '@playwright/test';
-import type { Container } from '@/container';
 import { test, expect, type App, type Sim } from './support/fixtures';
 import { loginAs } from './support/session';
-import { seedMembers } from '../../simulator/seed/members';
-
-const inviterCode = (phone: string) => seedMembers().find((m) => m.cellphone === phone)?.inviter_code ?? '';
 
 /**
- * Logs the member in and opens a network screen as the personal tab's "商家管理" and
- * "合伙人管理" do, from the container's probe root.
+ * Logs the member in and taps one of the personal tab's entries ("商家管理", "合伙人管理")
+ * once the tab shows the member's invitation code, which the entry passes on.
  */
-async function openAsPersonalTab(app: App, sim: Sim, phone: string, page: string, param: Record<string, string>) {
+async function openFromPersonalTab(app: App, sim: Sim, phone: string, entry: string) {
   const prefs = await loginAs(sim, phone);
-  await app.open({ prefs, reset: false, query: 'root=__test/probe' });
-  const iframe = app.page.locator('iframe[data-screen="root"][data-attached]');
-  const root = await (await iframe.elementHandle())?.contentFrame();
-  if (!root) throw new Error('no probe root');
-  await root.waitForFunction(() => (window as unknown as { c?: Container }).c !== undefined);
-  await root.evaluate(
-    ({ page, param }) =>
-      (window as unknown as { c: Container }).c.openWin({
-        name: page,
-        page,
-        bgColor: '#fff',
-        swipeBack: false,
-        reload: true,
-        pageParam: param,
-      }),
-    { page, param },
-  );
+  await app.open({ prefs, reset: false, query: 'root=tab4' });
+  const tab = app.screen('root');
+  await expect(tab.getByTestId('invite-code')).toHaveText(/^KV\d+$/);
+  await tab.getByText(entry, { exact: true }).click();
   return prefs;
 }
 
@@ -52,8 +35,7 @@ async function confirmChips(list: FrameLocator, names: string[]) {
 
 test.describe('the merchant network', () => {
   test('the merchants: counts, every page, a filter, a detail and a sign-up tapped twice', async ({ app, sim }) => {
-    const phone = '13800000005';
-    const prefs = await openAsPersonalTab(app, sim, phone, 'myMerchant', { inviter_code: inviterCode(phone) });
+    const prefs = await openFromPersonalTab(app, sim, '13800000005', '商家管理');
     const list = app.screen('myMerchant');
     await expect(list.getByTestId('hint')).toContainText('已签约(6)标准版商户，还有(34)个名额，');
     await expect(list.getByTestId('level').first()).toHaveText(/已开通\s*标准版商家\s*（6）/);
@@ -97,8 +79,7 @@ test.describe('the merchant network', () => {
   });
 
   test('the partners: counts, every page, a filter, a detail and a recommendation', async ({ app, sim }) => {
-    const phone = '13800000005';
-    await openAsPersonalTab(app, sim, phone, 'partnerMessage', { inviter_code: inviterCode(phone) });
+    await openFromPersonalTab(app, sim, '13800000005', '合伙人管理');
     const list = app.screen('partnerMessage');
     await expect(list.getByTestId('hint').locator('.van-notice-bar__content')).toHaveText(
       '已推荐（14）初级合伙人，还有（26）个名额；已推荐（13）高级合伙人，还有（7）个名额；',
@@ -135,8 +116,7 @@ test.describe('the merchant network', () => {
   });
 
   test('a sign-up at a level with no place left gets the server’s refusal and keeps the form', async ({ app, sim }) => {
-    const phone = '13800000003';
-    await openAsPersonalTab(app, sim, phone, 'myMerchant', { inviter_code: inviterCode(phone) });
+    await openFromPersonalTab(app, sim, '13800000003', '商家管理');
     const list = app.screen('myMerchant');
     await expect(list.getByTestId('hint')).toContainText('已签约(3)专业版商户，还有(0)个名额，');
     await list.getByTestId('form-button').click();
