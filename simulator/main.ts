@@ -35,6 +35,7 @@ const server = serve({ fetch: simulator.app.fetch, port, hostname }, (info) => {
   if (testing) console.log('Test switches are on (POST /__test/reset, /__test/switch).');
   console.log('Demo logins (phone / password):');
   for (const line of demoLogins()) console.log(`  ${line}`);
+  console.log('SMS codes are printed here as they are sent.');
 });
 
 server.on('error', (error: NodeJS.ErrnoException) => {

@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { LOGIN_FIRST, Refusal, SimState, fail, type OpContext } from './core';
 import { operations } from './operations';
+import { validSmsCode } from './operations/account';
 import { Switches, type Switch } from './switches';
 import { webRootPage } from './webRoot';
 import { images } from './images';
@@ -86,6 +87,11 @@ export function createSimulator(options: SimulatorOptions) {
     });
     /** Lets a test read the state it needs to check (a token's member). */
     app.get('/__test/state', (c) => c.json({ tokens: Object.fromEntries(state.tokens) }));
+    /** The SMS code a phone would have received for a purpose (`?phone=&genre=`), while it is good. */
+    app.get('/__test/smsCode', (c) => {
+      const code = validSmsCode(state, c.req.query('phone') ?? '', c.req.query('genre') ?? '');
+      return code === undefined ? c.json({ ok: false }, 404) : c.json({ ok: true, code });
+    });
     // The browser container's own test pages, served as if they were screens of the app.
     const testPages = path.resolve(import.meta.dirname, '../tests/e2e/container/pages');
     app.use(

@@ -7,6 +7,7 @@ import { cartOperations } from './cart';
 import { addressOperations } from './address';
 import { checkoutOperations } from './checkout';
 import { profileOperations } from './profile';
+import { smsOperations } from './sms';
 import { networkOperations } from './network';
 
 const byName = {
@@ -18,6 +19,7 @@ const byName = {
   ...addressOperations,
   ...checkoutOperations,
   ...profileOperations,
+  ...smsOperations,
   ...networkOperations,
 } satisfies OperationTable;
 
