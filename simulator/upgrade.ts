@@ -156,6 +156,17 @@ function notify(state: SimState, v: Record<string, string>): UpgradeAnswer {
   return markUpgradePaid(state, order_num) ? done(undefined, 'success') : refused('升级订单不存在');
 }
 
+const upgradeRoutes = {
+  '/api/v1/order/doAddOrder': addOrder,
+  '/api/v2/upgrade/addUpgradeRecord': addRecord,
+  '/api/v2/upgrade/addUpgradeOffline': addOffline,
+  '/api/v2/upgrade/checkMerchantUpgradeOrderStatus': checkStatus,
+  '/api/v1/pay/notify': notify,
+} satisfies Record<string, (state: SimState, v: Record<string, string>) => UpgradeAnswer>;
+
+/** A path of the upgrade server, after its base. */
+export type UpgradePath = keyof typeof upgradeRoutes;
+
 /**
  * The upgrade server, mounted under `/upgrade`: the paths are the ones the
  * app appends to its base. It takes no session token; the member is the
@@ -163,14 +174,9 @@ function notify(state: SimState, v: Record<string, string>): UpgradeAnswer {
  */
 export function upgradeServer(state: () => SimState): Hono {
   const server = new Hono();
-  const route = (path: string, answer: (state: SimState, v: Record<string, string>) => UpgradeAnswer) =>
+  for (const [path, answer] of Object.entries(upgradeRoutes)) {
     server.all(path, async (c) => c.json(answer(state(), (await valuesOf(c)).values)));
-
-  route('/api/v1/order/doAddOrder', addOrder);
-  route('/api/v2/upgrade/addUpgradeRecord', addRecord);
-  route('/api/v2/upgrade/addUpgradeOffline', addOffline);
-  route('/api/v2/upgrade/checkMerchantUpgradeOrderStatus', checkStatus);
-  route('/api/v1/pay/notify', notify);
+  }
   server.all('/api/*', (c) => c.json(refused(`未知的接口：${c.req.path}`)));
   return server;
 }

@@ -59,7 +59,7 @@ function smsLogin(ctx: OpContext) {
 }
 
 /** A request that names a member must name the one logged in. */
-function ownMember(ctx: OpContext, field: string): Member {
+export function ownMember(ctx: OpContext, field: string): Member {
   const member = ctx.requireMember();
   if (ctx.values[field] !== member.uid) throw new Refusal('只能操作自己的账号', 403);
   return member;
@@ -71,7 +71,7 @@ function membershipExpired(member: Member, now = new Date()): boolean {
 }
 
 /** Login, logout, consent and membership, and the region data's version. */
-export const accountOperations: OperationTable = {
+export const accountOperations = {
   login: {
     handler: (ctx) => {
       if (ctx.values.type === '1') return passwordLogin(ctx);
@@ -111,4 +111,4 @@ export const accountOperations: OperationTable = {
       data: { latest_version: REGION_VERSION, page_address: regionAddress(origin) },
     }),
   },
-};
+} satisfies OperationTable;

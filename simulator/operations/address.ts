@@ -98,7 +98,7 @@ const listed = (a: StoredAddress) => ({
 });
 
 /** The member's delivery addresses: listed, added (always as the default) and renamed. */
-export const addressOperations: OperationTable = {
+export const addressOperations = {
   selectMemberChantAddress: {
     handler: (ctx) => {
       const uid = memberOf(ctx, 'uId');
@@ -154,4 +154,4 @@ export const addressOperations: OperationTable = {
       return ok(undefined, '修改成功');
     },
   },
-};
+} satisfies OperationTable;

@@ -81,7 +81,7 @@ interface RepertoryRecord {
 }
 
 /** Product details, options and the member's cart. */
-export const cartOperations: OperationTable = {
+export const cartOperations = {
   selectProductDetail: {
     handler: (ctx) => {
       const product = productOrRefuse(ctx, ctx.values.goodsId);
@@ -193,4 +193,4 @@ export const cartOperations: OperationTable = {
       return ok(undefined, '删除成功');
     },
   },
-};
+} satisfies OperationTable;

@@ -84,7 +84,7 @@ function paymentData(orderNumber: string, orderId: string, amount: string) {
 }
 
 /** Order confirmation and order creation. */
-export const checkoutOperations: OperationTable = {
+export const checkoutOperations = {
   isAffirm3: {
     handler: (ctx) => {
       buyer(ctx);
@@ -166,4 +166,4 @@ export const checkoutOperations: OperationTable = {
       return ok(paymentData(created.order_number, created.id, yuan(priced.total / 100)));
     },
   },
-};
+} satisfies OperationTable;

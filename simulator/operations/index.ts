@@ -6,9 +6,9 @@ import { storefrontOperations } from './storefront';
 import { cartOperations } from './cart';
 import { addressOperations } from './address';
 import { checkoutOperations } from './checkout';
+import { profileOperations } from './profile';
 
-/** Every main-server operation, keyed by its exact, case-sensitive name. */
-export const operations: OperationTable = {
+const byName = {
   ...storefrontOperations,
   ...sessionOperations,
   ...accountOperations,
@@ -16,4 +16,16 @@ export const operations: OperationTable = {
   ...cartOperations,
   ...addressOperations,
   ...checkoutOperations,
-};
+  ...profileOperations,
+} satisfies OperationTable;
+
+/**
+ * The name of a main-server operation. A domain table typed only as
+ * `OperationTable` would widen this to every string, so that a misspelled name
+ * slips through; it then turns into `never` instead, and every use fails.
+ * Give each table its names with `satisfies OperationTable`.
+ */
+export type OperationName = string extends keyof typeof byName ? never : keyof typeof byName;
+
+/** Every main-server operation, keyed by its exact, case-sensitive name. */
+export const operations: OperationTable = byName;

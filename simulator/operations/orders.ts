@@ -27,7 +27,7 @@ function move(from: number, to: number, refusal: string) {
 }
 
 /** The buyer's orders: listed by state and page, shown, followed, closed and confirmed. */
-export const orderOperations: OperationTable = {
+export const orderOperations = {
   selectOrder: {
     handler: (ctx) => {
       const uid = ctx.requireMember().uid;
@@ -91,4 +91,4 @@ export const orderOperations: OperationTable = {
       return ok(JSON.stringify(info));
     },
   },
-};
+} satisfies OperationTable;

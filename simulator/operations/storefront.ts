@@ -42,6 +42,49 @@ function productList({ state, values, origin }: OpContext) {
   return ok({ publicProductList: page.map((p) => publicProduct(p, origin)), count: list.length });
 }
 
+/** The second-level groups of a category, in order of their first product, each with its first six products. */
+function selectClassifyList({ state, values, origin }: OpContext) {
+  const pcate = (values.pcate ?? '').trim();
+  const groups = new Map<number, { ccate: number; ccateName: string; list: CatalogProduct[] }>();
+  for (const p of products(state)) {
+    if (String(p.pcate) !== pcate || p.ccate === 0) continue;
+    const group = groups.get(p.ccate) ?? { ccate: p.ccate, ccateName: p.ccateName, list: [] };
+    group.list.push(p);
+    groups.set(p.ccate, group);
+  }
+  const start = whole(values.start, 1);
+  const limit = Math.min(whole(values.limit, 20), MAX_PAGE);
+  const classifyList = [...groups.values()].slice((start - 1) * limit, start * limit).map((g) => ({
+    ccate: g.ccate,
+    ccateName: g.ccateName,
+    list: g.list.slice(0, 6).map((p) => ({
+      id: p.id,
+      ccate: p.ccate,
+      title: p.title,
+      shorttitle: p.shorttitle,
+      subtitle: p.subtitle,
+      thumb: p.thumb.map((t) => absolute(t, origin)),
+      oldprice: p.oldprice,
+      vipprice: p.vipprice,
+      standardprice: p.standardprice,
+      salesreal: p.salesreal,
+      shop_id: p.shop_id,
+      mini_thumb: null,
+    })),
+  }));
+  return ok({ classifyList });
+}
+
+/** One second-level group's products, paged; an unknown group holds none. */
+function selectMoreProductListNew({ state, values, origin }: OpContext) {
+  const ccate = whole(values.ccate, 0);
+  const list = ccate === 0 ? [] : products(state).filter((p) => p.ccate === ccate);
+  const start = whole(values.start, 1);
+  const limit = Math.min(whole(values.limit, 10), MAX_PAGE);
+  const page = list.slice((start - 1) * limit, start * limit);
+  return ok({ publicProductList: page.map((p) => publicProduct(p, origin)), count: list.length });
+}
+
 interface AdvertSeed {
   title: string;
   url_type: number;
@@ -159,7 +202,7 @@ function selectMemberIsopen({ state, values }: OpContext) {
   return member?.closed ? fail('您的账号已被关闭，如有疑问请联系客服', 100) : ok(undefined, '账号正常');
 }
 
-export const storefrontOperations: OperationTable = {
+export const storefrontOperations = {
   selectPublicProductListNew: { handler: productList },
   selectGoodsCategoryList: { handler: ({ state }) => ok(categories(state).map((c) => ({ ...c }))) },
   advertiSement: { handler: advertiSement },
@@ -168,6 +211,8 @@ export const storefrontOperations: OperationTable = {
   selectAdvBannerList: { handler: selectAdvBannerList },
   selectHomeFore: { handler: selectHomeFore },
   selectMemberIsopen: { handler: selectMemberIsopen },
+  selectClassifyList: { handler: selectClassifyList },
+  selectMoreProductListNew: { handler: selectMoreProductListNew },
   // An update is offered only by a test switch (mode 'reply', code 100 with a package address).
   selectAppVersions: { handler: () => ok(undefined, '已是最新版本') },
-};
+} satisfies OperationTable;

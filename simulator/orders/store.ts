@@ -100,7 +100,9 @@ function orderNumber(date: Date, id: number): string {
 
 function book(state: SimState): OrderBook {
   return state.slice<OrderBook>('orders', (s) => {
-    const orders = seedOrders(s.members.map((m) => ({ uid: m.uid, nickname: m.nickname, cellphone: m.cellphone })));
+    const orders = seedOrders(
+      s.members.map((m) => ({ uid: m.uid, nickname: m.nickname ?? m.cellphone, cellphone: m.cellphone })),
+    );
     const top = orders.reduce((max, o) => Math.max(max, Number(o.id)), 0);
     return { orders, nextId: top + 1 };
   });

@@ -14,6 +14,11 @@ export interface SeedProduct {
   subtitle: string;
   name: string;
   pcate: number;
+  /** The second-level group within `pcate`; 0 (and `ccateName` "") for none. */
+  ccate: number;
+  ccateName: string;
+  /** The short name under the picture on the categories tab. */
+  shorttitle: string;
   /** Origin-relative picture addresses. */
   thumb: string[];
   oldprice: string;
@@ -54,6 +59,32 @@ const categoryList: { name: string; goods: string[]; line: string }[] = [
   { name: '图书文具', goods: ['中性笔', '笔记本', '台灯', '书立', '彩铅套装'], line: '好用不贵 学习帮手' },
   { name: '健康保健', goods: ['维生素片', '蛋白粉', '按摩仪', '体脂秤', '艾草贴'], line: '用心呵护 健康每天' },
 ];
+/**
+ * Second-level groups by category, in display order. With two groups the
+ * first holds eleven of a category's sixteen products (a list of two pages);
+ * with three they take turns. 图书文具 has none.
+ */
+const groupNames: Record<string, string[]> = {
+  数码家电: ['智能数码', '生活电器'],
+  美妆个护: ['面部护理', '身体护理', '口腔护理'],
+  食品生鲜: ['休闲零食', '粮油调味', '滋补干货'],
+  服饰鞋包: ['潮流服饰', '鞋靴箱包'],
+  家居日用: ['床品家纺', '收纳整理', '居家好物'],
+  母婴玩具: ['益智玩具', '喂养用品', '童书绘本'],
+  运动户外: ['健身训练', '户外装备'],
+  酒水饮料: ['啤酒洋酒', '茶饮咖啡', '饮用水'],
+  图书文具: [],
+  健康保健: ['营养补充', '健康器械', '养生理疗'],
+};
+
+/** The group of the `k`-th product of a category: its id (category id × 10 + place) and name. */
+function groupOf(pcate: number, category: string, k: number): { ccate: number; ccateName: string } {
+  const names = groupNames[category] ?? [];
+  if (names.length === 0) return { ccate: 0, ccateName: '' };
+  const place = names.length === 2 ? (k < 11 ? 0 : 1) : k % names.length;
+  return { ccate: pcate * 10 + place + 1, ccateName: names[place]! };
+}
+
 const styles = ['轻享', '臻选', '经典', '悦享', '优品', '乐活', '质造', '简约'];
 
 export function seedCategories(): SeedCategory[] {
@@ -79,6 +110,8 @@ export function seedProducts(): SeedProduct[] {
       subtitle: cat.line,
       name: cat.name,
       pcate: 101 + c,
+      ...groupOf(101 + c, cat.name, Math.floor(index / categoryList.length)),
+      shorttitle: `${goods}${id}号`,
       thumb: [`/img/goods/${id}.svg`, `/img/goods/${id + 1000}.svg`],
       oldprice: money(old),
       vipprice: money(old * 0.6),

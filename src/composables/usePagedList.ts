@@ -22,6 +22,9 @@
  *   load timer and without starting it; later pages still wait for the timer.
  * - `dropRepeatedPage: true`: a page identical to the whole list shown is
  *   dropped and ends the list (see `applyPage`).
+ * - `shared: useSharedPaging()`: several lists of one page (tabs) share one loading,
+ *   finished and error state and one load timer; a load while another list's timer
+ *   is pending is dropped, and `shared.clear()` (a tab tap) lets the list shown ask again.
  *
  * A failed page (refused, unreadable, no reply, or not sent for want of a
  * token) shows the reply's message in the kit toast (or `onFailure`), ends
@@ -84,6 +87,17 @@ export interface PagedListOptions<T> {
   delayMs?: number;
   /** A page identical to the whole list shown is dropped and ends the list. */
   dropRepeatedPage?: boolean;
+  /** The loading, finished and error states and the load timer this list shares with others. */
+  shared?: SharedPaging;
+}
+
+/** What several lists of one page share: their kit lists all bind `state`. */
+export interface SharedPaging {
+  state: Pick<PagedListState<unknown>, 'loading' | 'finished' | 'error'>;
+  /** Clears the shared states, so the list shown asks for its next page when its end is in view. */
+  clear: () => void;
+  /** Starts the shared load timer for `send` unless one is pending; true when it started. */
+  request: (send: () => void) => boolean;
 }
 
 export interface PagedList<T> {
@@ -99,8 +113,52 @@ export interface PagedList<T> {
 /** Without a stored session token nothing goes out. */
 export const NOT_SENT = 'not sent';
 
+/**
+ * One loading, finished and error state and one load timer for several lists
+ * of a page; hand it to each list as `shared`. The timer goes with the screen.
+ */
+export function useSharedPaging(delayMs = LOAD_DELAY_MS): SharedPaging {
+  const state = shallowReactive({ loading: false, finished: false, error: false });
+  let asked: (() => void) | undefined;
+  const timer = createLoadTimer(() => {
+    const send = asked;
+    asked = undefined;
+    send?.();
+  }, delayMs);
+  onScopeDispose(() => timer.cancel());
+  return {
+    state,
+    clear() {
+      state.loading = false;
+      state.finished = false;
+      state.error = false;
+    },
+    request(send) {
+      if (timer.pending) return false;
+      asked = send;
+      return timer.request();
+    },
+  };
+}
+
+/** A list's own state; its loading, finished and error flags are the shared ones when it shares them. */
+function listState<T>(options: PagedListOptions<T>): PagedListState<T> {
+  const own = createPagedList<T>(options.placeholders);
+  const shared = options.shared?.state;
+  if (shared) {
+    for (const flag of ['loading', 'finished', 'error'] as const) {
+      Object.defineProperty(own, flag, {
+        enumerable: true,
+        get: () => shared[flag],
+        set: (value: boolean) => (shared[flag] = value),
+      });
+    }
+  }
+  return shallowReactive(own) as PagedListState<T>;
+}
+
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const state = shallowReactive(createPagedList<T>(options.placeholders)) as PagedListState<T>;
+  const state = listState(options);
 
   function send(): void {
     const ticket = sendPage(state);
@@ -131,8 +189,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (!sent) noReply(NOT_SENT);
   }
 
-  const timer = createLoadTimer(send, options.delayMs ?? LOAD_DELAY_MS);
-  onScopeDispose(() => timer.cancel());
+  const shared = options.shared;
+  const timer = shared ? undefined : createLoadTimer(send, options.delayMs ?? LOAD_DELAY_MS);
+  onScopeDispose(() => timer?.cancel());
 
   function load(): void {
     options.beforeLoad?.();
@@ -141,7 +200,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       send();
       return;
     }
-    if (timer.request()) options.onTimerStart?.();
+    if (shared ? shared.request(send) : timer?.request()) options.onTimerStart?.();
   }
 
   function restart(): void {
