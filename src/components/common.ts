@@ -1,6 +1,7 @@
 import { useContainer, type HttpMethod } from '@/container';
 import { settings } from '@/settings';
-import { codeIs, isApiReply, isRecord } from '@/lib/replyCode';
+import { codeIs, isApiReply, isOk } from '@/lib/replyCode';
+import { readRecord, readText } from '@/lib/read';
 import { DeviceKey, hasText } from '@/lib/deviceKeys';
 import { loginWindow } from '@/lib/loginWindows';
 import { toFormFields, type FormValues } from '@/lib/formValues';
@@ -42,11 +43,11 @@ function errorToast(msg: string): void {
  * every other reply goes to the callback, whatever its code. Answers whether
  * the request was sent, so a screen need not wait for a reply that cannot come.
  */
-export function commonAjax<T = unknown>(
+export function commonAjax(
   op: string,
   method: HttpMethod | undefined,
   values: FormValues,
-  callback: (reply: ApiReply<T>) => void,
+  callback: (reply: ApiReply) => void,
   options: AjaxOptions = {},
 ): boolean {
   const container = useContainer();
@@ -73,7 +74,7 @@ export function commonAjax<T = unknown>(
           options.onNoReply?.(SESSION_INVALID);
           return;
         }
-        callback(result.body as ApiReply<T>);
+        callback(result.body);
       },
       // A client that throws instead of reporting is still a request without a reply.
       (error: unknown) => noReply(errorText(error)),
@@ -85,10 +86,6 @@ export function commonAjax<T = unknown>(
 export function errorText(error: unknown): string {
   if (error instanceof Error && error.message !== '') return error.message;
   return typeof error === 'string' && error !== '' ? error : '网络请求失败';
-}
-
-interface TokenReply {
-  data?: { userinfo?: { token?: unknown } };
 }
 
 /**
@@ -107,24 +104,18 @@ export async function fetchToken(timeout?: number): Promise<boolean> {
       headers: { 'Content-Type': 'application/json;charset=utf-8' },
     })
     .catch(() => undefined);
-  if (!result?.ok || !isRecord(result.body)) return false;
-  const token = (result.body as TokenReply).data?.userinfo?.token;
-  if ((typeof token === 'string' && token !== '') || typeof token === 'number') {
-    container.prefs.set(DeviceKey.token, token);
-    return true;
-  }
-  return false;
+  if (!result?.ok) return false;
+  const userinfo = readRecord(readRecord(readRecord(result.body)?.data)?.userinfo);
+  const token = readText(userinfo?.token);
+  if (token === '') return false;
+  container.prefs.set(DeviceKey.token, token);
+  return true;
 }
 
 /** Makes sure that a session token is stored. */
 export function getTokenInner(): void {
   if (hasText(useContainer().prefs.get(DeviceKey.token))) return;
   void fetchToken(REQUEST_TIMEOUT);
-}
-
-interface TokenCheckReply {
-  code?: unknown;
-  data?: { isType?: unknown };
 }
 
 /**
@@ -139,9 +130,8 @@ export async function checkStoredToken(token: string): Promise<unknown> {
       values: { token },
     })
     .catch(() => undefined);
-  if (!result?.ok || !isRecord(result.body)) return undefined;
-  const reply = result.body as TokenCheckReply;
-  return codeIs(reply.code, 200) ? reply.data?.isType : undefined;
+  const reply = result?.ok ? readRecord(result.body) : undefined;
+  return reply && isOk(reply) ? readRecord(reply.data)?.isType : undefined;
 }
 
 /** The token check for screens other than `home`; despite its name it logs nobody out. */

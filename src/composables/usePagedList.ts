@@ -33,7 +33,7 @@
 import { onScopeDispose, shallowReactive } from 'vue';
 import { showToast } from 'vant';
 import { commonAjax } from '@/components/common';
-import { codeIs, replyMessage } from '@/lib/replyCode';
+import { isOk, replyMessage } from '@/lib/replyCode';
 import { createLoadTimer, LOAD_DELAY_MS } from '@/lib/loadTimer';
 import {
   applyPage,
@@ -167,7 +167,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       { ...options.values(), start: ticket.start },
       (reply) => {
         if (!isCurrent(state, ticket)) return;
-        if (!codeIs(reply.code, 200)) {
+        if (!isOk(reply)) {
           failPage(state, ticket);
           if (options.onFailure) options.onFailure(reply);
           else showToast(replyMessage(reply));

@@ -9,6 +9,7 @@
  */
 import type { GoodsCategory, PublicProduct } from '@/types/product';
 import { isRecord } from './replyCode';
+import { readText } from './read';
 
 export function readProductPage(data: unknown): { items: PublicProduct[]; count: unknown } {
   if (!isRecord(data)) return { items: [], count: undefined };
@@ -21,7 +22,7 @@ export function readProductPage(data: unknown): { items: PublicProduct[]; count:
 
 export function readCategories(data: unknown): GoodsCategory[] {
   if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((c) => ({ id: c.id as GoodsCategory['id'], name: String(c.name ?? '') }));
+  return data.filter(isRecord).map((c) => ({ id: c.id as GoodsCategory['id'], name: readText(c.name) }));
 }
 
 /** Stock of 0 or less; a product without a stock figure (a placeholder) is not marked. */
@@ -29,9 +30,4 @@ export function outOfStock(product: Pick<PublicProduct, 'total'>): boolean {
   if (product.total === undefined || product.total === null || product.total === '') return false;
   const total = Number(product.total);
   return Number.isFinite(total) && total <= 0;
-}
-
-/** A list of records from a reply's `data`; anything else reads as empty. */
-export function readRecords<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
 }
