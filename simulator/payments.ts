@@ -8,6 +8,7 @@ import { Hono } from 'hono';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { SimState } from './core';
 import { markPaid } from './orders/store';
+import { asText } from './requestValues';
 
 // One key per simulator run: a notification must carry payment data this
 // server signed, so a made-up one marks nothing paid.
@@ -53,7 +54,7 @@ export function wxPayRecord(orderNumber: string, amount: string): Record<string,
 
 const wxSignedText = (record: Record<string, unknown>) =>
   ['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'order_number', 'total_fee']
-    .map((key) => `${key}=${String(record[key] ?? '')}`)
+    .map((key) => `${key}=${asText(record[key])}`)
     .join('&');
 
 /** The order number of a signed Alipay text, or undefined for one this server did not sign. */

@@ -2,6 +2,7 @@ import { Refusal, fail, ok, type OpContext, type OperationTable } from '../core'
 import { absolute, findProduct, type CatalogProduct } from '../catalog/store';
 import { detailsOf, findOption, isNoOption, optionForValues, stockOf } from '../catalog/details';
 import type { Member } from '../seed/members';
+import { asText } from '../requestValues';
 
 /** One line of a member's cart, as the simulator keeps it. */
 interface StoredCartLine {
@@ -167,11 +168,11 @@ export const cartOperations = {
       }
       if (!Array.isArray(records) || records.length === 0) return fail('库存查询的数据有误');
       for (const record of records as RepertoryRecord[]) {
-        const goodsId = String(record?.goodsId ?? '');
+        const goodsId = asText(record?.goodsId);
         const product = findProduct(ctx.state, goodsId);
         const wanted = Number(record?.total_number);
         if (!product || !Number.isInteger(wanted) || wanted < 1) return fail('库存查询的数据有误');
-        const stock = stockOf(ctx.state, goodsId, String(record.optionId ?? ''));
+        const stock = stockOf(ctx.state, goodsId, asText(record.optionId));
         if (stock < wanted) return fail(`${product.title}库存不足（剩余${stock}件）`);
       }
       return ok();

@@ -3,6 +3,7 @@ import { absolute, findProduct, type CatalogProduct } from '../catalog/store';
 import { findOption, isNoOption, stockOf } from '../catalog/details';
 import { createOrder, findOrder, type NewOrderLine } from '../orders/store';
 import { alipayOrderInfo, wxPayRecord } from '../payments';
+import { asText } from '../requestValues';
 
 /**
  * The platform's one running activity: from this goods total on, an amount
@@ -47,11 +48,11 @@ const field = (record: unknown, key: string): unknown =>
   typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[key] : undefined;
 
 function priceItem(state: SimState, goodsId: unknown, optionId: unknown, quantity: unknown): PricedItem {
-  const product = findProduct(state, String(goodsId ?? ''));
+  const product = findProduct(state, asText(goodsId));
   if (!product) throw new Refusal('商品不存在或已下架');
   const count = Number(quantity);
   if (!Number.isInteger(count) || count < 1) throw new Refusal('商品数量有误');
-  const optionText = optionId === undefined || optionId === null ? '' : String(optionId);
+  const optionText = asText(optionId);
   const option = isNoOption(optionText) ? undefined : findOption(state, product.id, optionText);
   if (!isNoOption(optionText) && !option) throw new Refusal(`${product.title}的规格不存在`);
   return { product, optionId: optionText, option, quantity: count, price: option ? option.price : product.vipprice };

@@ -148,7 +148,7 @@ function listState<T>(options: PagedListOptions<T>): PagedListState<T> {
       });
     }
   }
-  return shallowReactive(own) as PagedListState<T>;
+  return shallowReactive(own);
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {

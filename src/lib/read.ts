@@ -34,10 +34,18 @@ export function readId(value: unknown): number | string | undefined {
  * is the empty text, null is "null", and a record or a list is its JSON.
  */
 export function storedText(value: unknown): string {
-  if (value === undefined) return '';
-  if (value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value as string | number | boolean | bigint | symbol);
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'undefined':
+      return '';
+    default:
+      return value === null ? 'null' : (JSON.stringify(value) ?? '');
+  }
 }
 
 /** A finite number, from a number or its text ("12.50", " 3 "); undefined for blanks and anything else. */
