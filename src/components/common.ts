@@ -3,7 +3,7 @@ import { settings } from '@/settings';
 import { codeIs, isApiReply, isOk } from '@/lib/replyCode';
 import { readRecord, readText } from '@/lib/read';
 import { DeviceKey, hasText } from '@/lib/deviceKeys';
-import { loginWindow } from '@/lib/loginWindows';
+import { loginWindow, type LoginWindowName } from '@/lib/loginWindows';
 import { toFormFields, type FormValues } from '@/lib/formValues';
 import { ReplyCode, type ApiReply } from '@/types/api';
 
@@ -134,18 +134,28 @@ export async function checkStoredToken(token: string): Promise<unknown> {
   return reply && isOk(reply) ? readRecord(reply.data)?.isType : undefined;
 }
 
-/** The token check for screens other than `home`; despite its name it logs nobody out. */
-export function loginOut(): void {
+/**
+ * The session-token check of a screen's start: without a stored token a new
+ * one is fetched; otherwise `isTokenExt` decides, 2 opening `login` and 0
+ * fetching a new token. `fetchTimeout` is given by the screens whose token
+ * fetch carries the time-out setting.
+ */
+export function checkSessionToken(login: LoginWindowName, fetchTimeout?: number): void {
   const container = useContainer();
   const token = container.prefs.get(DeviceKey.token);
   if (!hasText(token)) {
-    void fetchToken(REQUEST_TIMEOUT);
+    void fetchToken(fetchTimeout);
     return;
   }
   void checkStoredToken(token).then((isType) => {
-    if (isType === 2) container.openWin(loginWindow('userLogin_8'));
-    else if (isType === 0) void fetchToken(REQUEST_TIMEOUT);
+    if (isType === 2) container.openWin(loginWindow(login));
+    else if (isType === 0) void fetchToken(fetchTimeout);
   });
+}
+
+/** The token check for screens other than `home`; despite its name it logs nobody out. */
+export function loginOut(): void {
+  checkSessionToken('userLogin_8', REQUEST_TIMEOUT);
 }
 
 /** A short notice in the container alert titled "提示". */

@@ -3,7 +3,7 @@
  * confirmation and the payment screen.
  */
 import type { ParamRecord, ParamValue } from '@/container';
-import { readAreaList, type AreaList } from '@/lib/home';
+import { readAreaList, type AreaList } from '@/lib/region';
 import { codeIs, isRecord } from '@/lib/replyCode';
 import { readId, readText } from '@/lib/read';
 import type { ShownAddress } from '@/types/order';
