@@ -52,18 +52,18 @@ async function send(
 }
 
 /** A request to the upgrade server, without the session token. */
-export function commonAjax<T = unknown>(
+export function commonAjax(
   path: string,
   method: HttpMethod | undefined,
   values: FormValues,
-  callback: (reply: UpgradeReply<T>) => void,
+  callback: (reply: UpgradeReply) => void,
 ): void {
   void send(requestUrl + path, method, values).then((body) => {
-    if (body) callback(body as unknown as UpgradeReply<T>);
+    if (body) callback(body);
   });
 }
 
-/** The same for a full address; the callback gets whatever that server answers. */
+/** The same for a full address; the callback gets whatever record that server answers, to read through the readers. */
 export function commonAjaxCust<T = Record<string, unknown>>(
   url: string,
   method: HttpMethod | undefined,

@@ -35,7 +35,7 @@
 import { onScopeDispose, shallowReactive } from 'vue';
 import { showToast } from 'vant';
 import { commonAjax } from '@/components/common';
-import { codeIs, replyMessage } from '@/lib/replyCode';
+import { isOk, replyMessage } from '@/lib/replyCode';
 import { createLoadTimer, LOAD_DELAY_MS } from '@/lib/loadTimer';
 import {
   applyPage,
@@ -154,7 +154,7 @@ function listState<T>(options: PagedListOptions<T>): PagedListState<T> {
       });
     }
   }
-  return shallowReactive(own) as PagedListState<T>;
+  return shallowReactive(own);
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -174,7 +174,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       (reply) => {
         options.onReply?.();
         if (!isCurrent(state, ticket)) return;
-        if (!codeIs(reply.code, 200)) {
+        if (!isOk(reply)) {
           failPage(state, ticket);
           if (options.onFailure) options.onFailure(reply);
           else showToast(replyMessage(reply));

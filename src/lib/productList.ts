@@ -80,8 +80,3 @@ export function outOfStock(product: Pick<PublicProduct, 'total'>): boolean {
   const total = Number(product.total);
   return Number.isFinite(total) && total <= 0;
 }
-
-/** A list of records from a reply's `data`; anything else reads as empty. */
-export function readRecords<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
-}
