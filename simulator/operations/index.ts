@@ -6,6 +6,7 @@ import { storefrontOperations } from './storefront';
 import { cartOperations } from './cart';
 import { addressOperations } from './address';
 import { checkoutOperations } from './checkout';
+import { pointsMallOperations } from './pointsMall';
 
 /** Every main-server operation, keyed by its exact, case-sensitive name. */
 export const operations: OperationTable = {
@@ -16,4 +17,5 @@ export const operations: OperationTable = {
   ...cartOperations,
   ...addressOperations,
   ...checkoutOperations,
+  ...pointsMallOperations,
 };
