@@ -62,7 +62,10 @@ describe('the dashboard', () => {
     ['a refusal', refused('店铺不存在'), '店铺不存在'],
     ['an unreadable summary', ok('oops'), '储备金信息有误，请稍后重试'],
   ])('on %s keeps the keys and says why', async (_label, reply, message) => {
-    const { wrapper, double } = await open({ selectReserveConvert: reply }, { ...merchant, Rstfund: '9.9', ShopId: '5003' });
+    const { wrapper, double } = await open(
+      { selectReserveConvert: reply },
+      { ...merchant, Rstfund: '9.9', ShopId: '5003' },
+    );
     expect(balance(wrapper)).toBe('');
     expect(bodyText()).toContain(message);
     expect(double.prefs.writes).toEqual([]);
