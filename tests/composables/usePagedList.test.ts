@@ -86,7 +86,10 @@ describe('usePagedList', () => {
   ])('does not end a restart on its page 1, however short (%s), but on page 2', async (_label, size, count) => {
     const short = (request: { values?: Record<string, string> }) => ({
       code: 200,
-      data: { list: request.values?.start === '1' ? server()(request).data.list.slice(0, size) : [], count },
+      data: {
+        list: request.values?.start === '1' ? Array.from({ length: size }, (_, i) => ({ id: i + 1 })) : [],
+        count,
+      },
     });
     const { list, double } = await harness({ firstPageAtOnce: true }, short);
     list.restart();

@@ -15,7 +15,8 @@ const detail = {
   purchaseprice: '45.02',
   convertCount: 6,
   total: 118,
-  content: '<p>细节</p><img src="https://img.test/d.svg" onerror="window.__ran = true"><script>window.__ran = true</script>',
+  content:
+    '<p>细节</p><img src="https://img.test/d.svg" onerror="window.__ran = true"><script>window.__ran = true</script>',
 };
 
 const open = (reply: Reply) =>

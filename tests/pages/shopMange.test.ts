@@ -44,7 +44,16 @@ describe('the mall goods list', () => {
     expect(double.toasts[0]).toEqual({ msg: '加载中...', duration: 2000, location: 'middle' });
     expect(document.querySelector('[data-testid="goods-count"]')?.textContent).toBe('商品数量：25');
     const card = cards()[0]!;
-    for (const text of ['已上架', '美妆个护商城商品1', '积分 300', '采购价：¥28.90', '兑换:2', '库存：40', '排序：0', '编辑']) {
+    for (const text of [
+      '已上架',
+      '美妆个护商城商品1',
+      '积分 300',
+      '采购价：¥28.90',
+      '兑换:2',
+      '库存：40',
+      '排序：0',
+      '编辑',
+    ]) {
       expect(card.textContent).toContain(text);
     }
     await settle(1000);
@@ -123,7 +132,7 @@ describe('the mall goods list', () => {
     expect(ticked(tickAll())).toBe(false);
     tapText('批量下架');
     await flushPromises();
-    const sent = double.lastValues('updateIntegraltype')?.id.split(',');
+    const sent = double.lastValues('updateIntegraltype')?.id?.split(',');
     expect(sent).toHaveLength(19);
     expect(sent).not.toContain('2');
     tickAll().click();
