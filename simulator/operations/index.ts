@@ -9,6 +9,7 @@ import { addressOperations } from './address';
 import { checkoutOperations } from './checkout';
 import { profileOperations } from './profile';
 import { smsOperations } from './sms';
+import { pointsMallOperations } from './pointsMall';
 
 const byName = {
   ...storefrontOperations,
@@ -21,6 +22,7 @@ const byName = {
   ...checkoutOperations,
   ...profileOperations,
   ...smsOperations,
+  ...pointsMallOperations,
 } satisfies OperationTable;
 
 /**
