@@ -10,6 +10,7 @@ import { checkoutOperations } from './checkout';
 import { profileOperations } from './profile';
 import { smsOperations } from './sms';
 import { pointsMallOperations } from './pointsMall';
+import { reserveOperations } from './reserve';
 
 const byName = {
   ...storefrontOperations,
@@ -23,6 +24,7 @@ const byName = {
   ...profileOperations,
   ...smsOperations,
   ...pointsMallOperations,
+  ...reserveOperations,
 } satisfies OperationTable;
 
 /**
