@@ -23,6 +23,8 @@
  * - `shared: useSharedPaging()`: several lists of one page (tabs) share one loading,
  *   finished and error state and one load timer; a load while another list's timer
  *   is pending is dropped, and `shared.clear()` (a tab tap) lets the list shown ask again.
+ * - `dropRepeatedPage: true`: a page identical to the whole list shown is
+ *   dropped and ends the list (see `applyPage`).
  *
  * A failed page (refused, unreadable, no reply, or not sent for want of a
  * token) shows the reply's message in the kit toast (or `onFailure`), ends
@@ -73,6 +75,8 @@ export interface PagedListOptions<T> {
   onTimerStart?: () => void;
   /** Runs just before a page request goes out. */
   onSend?: () => void;
+  /** Runs on every reply the server sent, before anything else, a reply to a replaced query too. */
+  onReply?: () => void;
   /** Runs when a page of the current query was refused; the kit toast of its message when not given. */
   onFailure?: (reply: ApiReply) => void;
   /** Runs after a page of the current query was applied. */
@@ -83,6 +87,8 @@ export interface PagedListOptions<T> {
   delayMs?: number;
   /** The loading, finished and error states and the load timer this list shares with others. */
   shared?: SharedPaging;
+  /** A page identical to the whole list shown is dropped and ends the list. */
+  dropRepeatedPage?: boolean;
 }
 
 /** What several lists of one page share: their kit lists all bind `state`. */
@@ -166,6 +172,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       'post',
       { ...options.values(), start: ticket.start },
       (reply) => {
+        options.onReply?.();
         if (!isCurrent(state, ticket)) return;
         if (!codeIs(reply.code, 200)) {
           failPage(state, ticket);
@@ -174,7 +181,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           return;
         }
         const page = options.readPage(reply.data);
-        applyPage(state, ticket, page.items, page.count, options.finish);
+        applyPage(state, ticket, page.items, page.count, options.finish, { dropRepeated: options.dropRepeatedPage });
         options.onPage?.(page);
       },
       { onNoReply: noReply },
