@@ -1,7 +1,7 @@
 import { ok, type OperationTable } from '../core';
 
 /** The session token's life: fetch and check. */
-export const sessionOperations: OperationTable = {
+export const sessionOperations = {
   getUuid: {
     public: true,
     handler: ({ state }) => ok({ userinfo: { token: state.issueToken() } }),
@@ -10,4 +10,4 @@ export const sessionOperations: OperationTable = {
     public: true,
     handler: ({ state, values }) => ok({ isType: state.tokens.has(values.token ?? '') ? 1 : 0 }),
   },
-};
+} satisfies OperationTable;

@@ -1,5 +1,5 @@
 import { onScopeDispose } from 'vue';
-import type { Container, ParamRecord } from '@/container';
+import type { Container, ParamRecord, Unsubscribe } from '@/container';
 
 /**
  * Listens to an app event for as long as the screen lives.
@@ -9,5 +9,15 @@ import type { Container, ParamRecord } from '@/container';
  *   });
  */
 export function useContainerEvent(container: Container, name: string, listener: (extra: ParamRecord) => void): void {
-  onScopeDispose(container.addEventListener(name, listener));
+  useContainerSubscription(container.addEventListener(name, listener));
+}
+
+/**
+ * Keeps any other container listener (back key, network, window size, ...) for
+ * as long as the screen lives.
+ *
+ *   useContainerSubscription(container.onOnline(() => container.reload()));
+ */
+export function useContainerSubscription(unsubscribe: Unsubscribe): void {
+  onScopeDispose(unsubscribe);
 }

@@ -22,6 +22,9 @@
  *   load timer and without starting it (a later page still waiting in it is dropped);
  *   later pages still wait for the timer. That page 1 is not held against the total:
  *   the list ends only on a later page, so a short list shows its end after asking page 2.
+ * - `shared: useSharedPaging()`: several lists of one page (tabs) share one loading,
+ *   finished and error state and one load timer; a load while another list's timer
+ *   is pending is dropped, and `shared.clear()` (a tab tap) lets the list shown ask again.
  *
  * A failed page (refused, unreadable, no reply, or not sent for want of a
  * token) shows the reply's message in the kit toast (or `onFailure`), ends
@@ -80,6 +83,17 @@ export interface PagedListOptions<T> {
   onNoReply?: (error: string) => void;
   placeholders?: T[];
   delayMs?: number;
+  /** The loading, finished and error states and the load timer this list shares with others. */
+  shared?: SharedPaging;
+}
+
+/** What several lists of one page share: their kit lists all bind `state`. */
+export interface SharedPaging {
+  state: Pick<PagedListState<unknown>, 'loading' | 'finished' | 'error'>;
+  /** Clears the shared states, so the list shown asks for its next page when its end is in view. */
+  clear: () => void;
+  /** Starts the shared load timer for `send` unless one is pending; true when it started. */
+  request: (send: () => void) => boolean;
 }
 
 export interface PagedList<T> {
@@ -95,8 +109,52 @@ export interface PagedList<T> {
 /** Without a stored session token nothing goes out. */
 export const NOT_SENT = 'not sent';
 
+/**
+ * One loading, finished and error state and one load timer for several lists
+ * of a page; hand it to each list as `shared`. The timer goes with the screen.
+ */
+export function useSharedPaging(delayMs = LOAD_DELAY_MS): SharedPaging {
+  const state = shallowReactive({ loading: false, finished: false, error: false });
+  let asked: (() => void) | undefined;
+  const timer = createLoadTimer(() => {
+    const send = asked;
+    asked = undefined;
+    send?.();
+  }, delayMs);
+  onScopeDispose(() => timer.cancel());
+  return {
+    state,
+    clear() {
+      state.loading = false;
+      state.finished = false;
+      state.error = false;
+    },
+    request(send) {
+      if (timer.pending) return false;
+      asked = send;
+      return timer.request();
+    },
+  };
+}
+
+/** A list's own state; its loading, finished and error flags are the shared ones when it shares them. */
+function listState<T>(options: PagedListOptions<T>): PagedListState<T> {
+  const own = createPagedList<T>(options.placeholders);
+  const shared = options.shared?.state;
+  if (shared) {
+    for (const flag of ['loading', 'finished', 'error'] as const) {
+      Object.defineProperty(own, flag, {
+        enumerable: true,
+        get: () => shared[flag],
+        set: (value: boolean) => (shared[flag] = value),
+      });
+    }
+  }
+  return shallowReactive(own) as PagedListState<T>;
+}
+
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const state = shallowReactive(createPagedList<T>(options.placeholders)) as PagedListState<T>;
+  const state = listState(options);
   /** The restart whose page 1 goes out at once and is not counted. */
   let uncountedGeneration: number | undefined;
 
@@ -132,8 +190,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (!sent) noReply(NOT_SENT);
   }
 
-  const timer = createLoadTimer(send, options.delayMs ?? LOAD_DELAY_MS);
-  onScopeDispose(() => timer.cancel());
+  const shared = options.shared;
+  const timer = shared ? undefined : createLoadTimer(send, options.delayMs ?? LOAD_DELAY_MS);
+  onScopeDispose(() => timer?.cancel());
 
   function load(): void {
     options.beforeLoad?.();
@@ -142,14 +201,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       send();
       return;
     }
-    if (timer.request()) options.onTimerStart?.();
+    if (shared ? shared.request(send) : timer?.request()) options.onTimerStart?.();
   }
 
   function restart(): void {
     restartList(state, options.restart, { clearLoading: options.clearLoadingOnRestart ?? false });
     if (options.firstPageAtOnce) {
       // Fired later, it would ask page 1 of the new query a second time.
-      timer.cancel();
+      timer?.cancel();
       uncountedGeneration = state.generation;
       options.beforeLoad?.();
       send();

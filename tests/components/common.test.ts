@@ -79,18 +79,18 @@ describe('commonAjax', () => {
   });
 
   it('sends GET when the caller gives no method', async () => {
-    start({ prefs: { token: 't' }, replies: { op: { code: 200 } } });
-    commonAjax('op', undefined, {}, vi.fn());
+    start({ prefs: { token: 't' }, replies: { selectOrder: { code: 200 } } });
+    commonAjax('selectOrder', undefined, {}, vi.fn());
     await flushPromises();
     expect(double.requests[0]?.method).toBe('get');
   });
 
   it.each([999, '999'])('opens the login window for code %j and skips the callback', async (code) => {
-    start({ prefs: { token: 't' }, replies: { op: { code, message: 'expired' } } });
+    start({ prefs: { token: 't' }, replies: { selectOrder: { code, message: 'expired' } } });
     const callback = vi.fn();
     const onNoReply = vi.fn();
-    commonAjax('op', 'post', {}, callback, { onNoReply });
-    commonAjax('op', 'post', {}, callback);
+    commonAjax('selectOrder', 'post', {}, callback, { onNoReply });
+    commonAjax('selectOrder', 'post', {}, callback);
     await flushPromises();
     expect(callback).not.toHaveBeenCalled();
     // The screen still hears that no reply will come, to take its indicator down.
@@ -103,9 +103,9 @@ describe('commonAjax', () => {
   });
 
   it.each([200, '200', 300, 500, 100, '9990'])('hands a reply with code %j to the callback', async (code) => {
-    start({ prefs: { token: 't' }, replies: { op: { code, message: 'm' } } });
+    start({ prefs: { token: 't' }, replies: { selectOrder: { code, message: 'm' } } });
     const callback = vi.fn();
-    commonAjax('op', 'post', {}, callback);
+    commonAjax('selectOrder', 'post', {}, callback);
     await flushPromises();
     expect(callback).toHaveBeenCalledWith({ code, message: 'm' });
     expect(double.windows).toEqual([]);
@@ -117,10 +117,10 @@ describe('commonAjax', () => {
     ['answers a JSON list', [1, 2], UNREADABLE_REPLY],
     ['answers a record without a code', { data: 1 }, UNREADABLE_REPLY],
   ])('shows the middle toast and skips the callback when the server %s', async (_case, reply, text) => {
-    start({ prefs: { token: 't' }, replies: { op: reply } });
+    start({ prefs: { token: 't' }, replies: { selectOrder: reply } });
     const callback = vi.fn();
     const onNoReply = vi.fn();
-    commonAjax('op', 'post', {}, callback, { onNoReply });
+    commonAjax('selectOrder', 'post', {}, callback, { onNoReply });
     await flushPromises();
     expect(double.toasts).toEqual([{ msg: text, duration: 2000, location: 'middle' }]);
     expect(callback).not.toHaveBeenCalled();
@@ -132,7 +132,7 @@ describe('commonAjax', () => {
     start({ prefs: { token: 't' } });
     double.request = () => Promise.reject(new Error('network down'));
     const callback = vi.fn();
-    commonAjax('op', 'post', {}, callback);
+    commonAjax('selectOrder', 'post', {}, callback);
     await flushPromises();
     expect(double.toasts).toEqual([{ msg: 'network down', duration: 2000, location: 'middle' }]);
     expect(callback).not.toHaveBeenCalled();

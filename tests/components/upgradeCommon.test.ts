@@ -55,7 +55,7 @@ describe('commonAjax and commonAjaxCust', () => {
   it.each([{ result: 1002, message: '凭证不清晰' }, { result: '1000' }, { result: 999, code: 999 }])(
     'hands every reply to the callback, never examining it for 999: %j',
     async (reply) => {
-      start({ checkMerchantUpgradeOrderStatus: reply });
+      start({ '/api/v2/upgrade/checkMerchantUpgradeOrderStatus': reply });
       const callback = vi.fn();
       commonAjaxCust(checkMerchantUpgradeOrderStatusUrl, undefined, { mt_id: '1001' }, callback);
       await flushPromises();

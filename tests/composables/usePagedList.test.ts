@@ -3,7 +3,13 @@ import { defineComponent, h } from 'vue';
 import { mountScreen } from '../support/mountScreen';
 import { noReply } from '../support/containerDouble';
 import { fakeTimeoutsInEachTest, settle } from '../support/timers';
-import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/usePagedList';
+import {
+  usePagedList,
+  useSharedPaging,
+  type PagedList,
+  type PagedListOptions,
+  type SharedPaging,
+} from '@/composables/usePagedList';
 
 fakeTimeoutsInEachTest();
 
@@ -28,7 +34,7 @@ async function harness(options: Partial<PagedListOptions<Item>>, reply: unknown,
   const Harness = defineComponent({
     setup() {
       list = usePagedList<Item>({
-        op: 'selectThings',
+        op: 'selectOrder',
         values: () => ({ limit: 10 }),
         readPage: (data) => {
           const record = data as { list?: Item[]; count?: unknown };
@@ -41,7 +47,7 @@ async function harness(options: Partial<PagedListOptions<Item>>, reply: unknown,
       return () => h('div');
     },
   });
-  const mounted = await mountScreen(Harness, { prefs, replies: { selectThings: reply } });
+  const mounted = await mountScreen(Harness, { prefs, replies: { selectOrder: reply } });
   return { ...mounted, list };
 }
 
@@ -51,9 +57,9 @@ describe('usePagedList', () => {
     list.load();
     list.load();
     await settle(999);
-    expect(double.requestsTo('selectThings')).toHaveLength(0);
+    expect(double.requestsTo('selectOrder')).toHaveLength(0);
     await settle(1);
-    expect(double.requestsTo('selectThings')).toHaveLength(1);
+    expect(double.requestsTo('selectOrder')).toHaveLength(1);
     expect(list.state.items).toHaveLength(10);
   });
 
@@ -63,7 +69,7 @@ describe('usePagedList', () => {
       list.load();
       await settle(0);
     }
-    expect(double.requestsTo('selectThings').map((r) => r.values?.start)).toEqual(['1', '2', '3']);
+    expect(double.requestsTo('selectOrder').map((r) => r.values?.start)).toEqual(['1', '2', '3']);
     expect(list.state.items).toHaveLength(25);
     expect(list.state.finished).toBe(true);
   });
@@ -72,12 +78,12 @@ describe('usePagedList', () => {
     const { list, double } = await harness({ firstPageAtOnce: true }, server());
     list.restart();
     await settle(0);
-    expect(double.requestsTo('selectThings')).toHaveLength(1);
+    expect(double.requestsTo('selectOrder')).toHaveLength(1);
     list.load();
     await settle(999);
-    expect(double.requestsTo('selectThings')).toHaveLength(1);
+    expect(double.requestsTo('selectOrder')).toHaveLength(1);
     await settle(1);
-    expect(double.lastValues('selectThings')?.start).toBe('2');
+    expect(double.lastValues('selectOrder')?.start).toBe('2');
   });
 
   it.each([
@@ -97,7 +103,7 @@ describe('usePagedList', () => {
     expect(list.state).toMatchObject({ finished: false, start: 2 });
     list.load();
     await settle(1000);
-    expect(double.requestsTo('selectThings').map((r) => r.values?.start)).toEqual(['1', '2']);
+    expect(double.requestsTo('selectOrder').map((r) => r.values?.start)).toEqual(['1', '2']);
     expect(list.state.finished).toBe(true);
     expect(list.state.items).toHaveLength(size);
   });
@@ -110,7 +116,7 @@ describe('usePagedList', () => {
     await settle(500);
     list.restart();
     await settle(2000);
-    expect(double.requestsTo('selectThings').map((r) => r.values?.start)).toEqual(['1', '1']);
+    expect(double.requestsTo('selectOrder').map((r) => r.values?.start)).toEqual(['1', '1']);
   });
 
   it.each([
@@ -130,7 +136,7 @@ describe('usePagedList', () => {
     list.state.error = false;
     list.load();
     await settle(0);
-    expect(double.requestsTo('selectThings').map((r) => r.values?.start)).toEqual(['1', '2', '2']);
+    expect(double.requestsTo('selectOrder').map((r) => r.values?.start)).toEqual(['1', '2', '2']);
     expect(list.state.items).toHaveLength(20);
   });
 
@@ -138,7 +144,7 @@ describe('usePagedList', () => {
     const { list, double } = await harness({ timer: false }, server(), {} as typeof token);
     list.load();
     await settle(0);
-    expect(double.requestsTo('selectThings')).toHaveLength(0);
+    expect(double.requestsTo('selectOrder')).toHaveLength(0);
     expect(list.state).toMatchObject({ loading: false, error: true });
   });
 
@@ -155,5 +161,53 @@ describe('usePagedList', () => {
     await settle(0);
     expect(list.state.items.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(list.state.start).toBe(2);
+  });
+
+  it('lists that share their states take turns on one load timer; clearing lets the list shown ask again', async () => {
+    let shared!: SharedPaging;
+    let goods!: PagedList<Item>;
+    let orders!: PagedList<Item>;
+    const Harness = defineComponent({
+      setup() {
+        shared = useSharedPaging();
+        const common = {
+          values: () => ({ limit: 10 }),
+          readPage: (data: unknown) => {
+            const page = data as { list: Item[]; count: unknown };
+            return { items: page.list, count: page.count };
+          },
+          finish: 'atLeast',
+          restart: 'empty',
+          shared,
+        } as const;
+        goods = usePagedList<Item>({ ...common, op: 'selectOrder' });
+        orders = usePagedList<Item>({ ...common, op: 'selectShopCartListNew' });
+        return () => h('div');
+      },
+    });
+    const { double } = await mountScreen(Harness, {
+      prefs: token,
+      replies: { selectOrder: server(), selectShopCartListNew: { code: 200, data: { list: [], count: 0 } } },
+    });
+    const asked = () => double.requests.map((r) => `${r.url.split('/').at(-1)} ${r.values?.start}`);
+
+    goods.load();
+    orders.load();
+    await settle(1000);
+    expect(asked()).toEqual(['selectOrder 1']);
+
+    // The empty order list ends, and with it the state every list shows.
+    orders.load();
+    await settle(1000);
+    expect(orders.state.finished).toBe(true);
+    expect(goods.state).toMatchObject({ finished: true, loading: false });
+    expect(shared.state.finished).toBe(true);
+
+    shared.clear();
+    expect(goods.state.finished).toBe(false);
+    goods.load();
+    await settle(1000);
+    expect(asked()).toEqual(['selectOrder 1', 'selectShopCartListNew 1', 'selectOrder 2']);
+    expect(goods.state.items).toHaveLength(20);
   });
 });

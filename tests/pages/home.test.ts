@@ -3,7 +3,7 @@ import { showToast } from 'vant';
 import { flushPromises } from '@vue/test-utils';
 import home from '@/pages/home.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
-import { noReply, type Replies } from '../support/containerDouble';
+import { noReply, pending, type Replies } from '../support/containerDouble';
 import { movingIn } from '../support/windows';
 
 const member = { token: 'tok-1', uid: '1001', Isconsent: '2', versionNumber: '3', address_list: '{}' };
@@ -24,8 +24,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/**
+ * The start-up requests a test is not about never answer, so that each test
+ * sees only the road it configures.
+ */
+const quiet: Replies = {
+  privacyAgreement: pending(),
+  getUuid: pending(),
+  isTokenExt: pending(),
+  memberIsbeOverdue: pending(),
+  selectAddressVersions: pending(),
+};
+
 function start(prefs: Record<string, string>, replies: Replies = {}) {
-  return mountScreen(home, { prefs, replies, winName: 'root', frameName: 'home' });
+  return mountScreen(home, { prefs, replies: { ...quiet, ...replies }, winName: 'root', frameName: 'home' });
 }
 
 describe('home: first start', () => {

@@ -220,7 +220,7 @@ describe('myOrder actions', () => {
   it.each([
     ['关闭订单', 'closeOrder', 1],
     ['确认收货', 'updateOrderStatus', 3],
-  ])('"%s" sends %s at once, then reloads under the order detail', async (button, op, status) => {
+  ] as const)('"%s" sends %s at once, then reloads under the order detail', async (button, op, status) => {
     const { double } = await open({ replies: { selectOrder: page([order(41, status)]), [op]: { code: 200 } } });
     await passLoadTimer();
     tapButton(cards()[0] as Element, button);

@@ -3,7 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import tab3 from '@/pages/tab3.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
-import type { Replies } from '../support/containerDouble';
+import { noReply, type Replies } from '../support/containerDouble';
+import { LIST_ERROR_TEXT } from '@/lib/pagedList';
 import type { HttpRequest } from '@/container';
 import type { CartLine } from '@/types/cart';
 import { fakeTimeoutsInEachTest } from '../support/timers';
@@ -82,11 +83,27 @@ describe('tab3: the list', () => {
     expect(wrapper.text()).toContain('没有更多了');
   });
 
-  it('a refused page shows nothing and asks for no further page', async () => {
-    const { wrapper, double } = await open([], { selectShopCartListNew: refused('请先登录') });
-    expect(double.requestsTo('selectShopCartListNew')).toHaveLength(1);
+  it.each([
+    ['a refused page', refused('请先登录'), member],
+    ['a page without a reply', noReply('timeout'), member],
+    ['a page that cannot go out without a token', refused('unused'), {}],
+  ])('%s ends loading with the error line; a tap on it asks that page again', async (_case, reply, prefs) => {
+    const { wrapper, double } = await open([], { selectShopCartListNew: reply }, prefs);
     expect(bodyText()).not.toContain('请先登录');
     expect(wrapper.text()).not.toContain('没有更多了');
+    expect(wrapper.find('.van-list__error-text').text()).toBe(LIST_ERROR_TEXT);
+    const sent = double.requestsTo('selectShopCartListNew').length;
+    double.replies.selectShopCartListNew = cartServer([line(1)]);
+    double.prefs.set('token', 'tok');
+    await click(wrapper.find('.van-list__error-text'));
+    expect(
+      double
+        .requestsTo('selectShopCartListNew')
+        .slice(sent)
+        .map((r) => r.values?.start),
+    ).toEqual(['1']);
+    expect(lines(wrapper)).toHaveLength(1);
+    expect(wrapper.text()).toContain('没有更多了');
   });
 
   it('pull-to-refresh empties the selection, asks page 1 again and says so 500 ms later', async () => {

@@ -24,6 +24,8 @@ import type {
   WindowSize,
   WxPayResult,
 } from '@/container';
+import type { OperationName } from '../../simulator/operations';
+import type { UpgradePath } from '../../simulator/upgrade';
 
 /**
  * A reply for the double's HTTP client: a body (a record is a JSON reply, a
@@ -32,7 +34,15 @@ import type {
  * any of these, possibly later through a promise.
  */
 export type Reply = unknown;
-export type Replies = Record<string, Reply>;
+
+/**
+ * What a reply is keyed by, so that a misspelled one is a type error rather
+ * than a request that is never answered: a main-server operation's exact name,
+ * an upgrade-server path, the upload server's path, a region document, and the
+ * main-server operation that takes an upgrade's Alipay order.
+ */
+export type ReplyKey = OperationName | UpgradePath | '/up/' | `area-${number}.json` | 'lmsUpgradePay';
+export type Replies = Partial<Record<ReplyKey, Reply>>;
 
 const NO_REPLY = Symbol('noReply');
 const PENDING = Symbol('pending');
@@ -53,6 +63,37 @@ export function pending(): symbol {
 
 function isNoReply(value: unknown): value is NoReply {
   return typeof value === 'object' && value !== null && NO_REPLY in value;
+}
+
+/** Freezes a value and everything in it, as the browser container hands over page parameters. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/** Doubles made since the last check, so that a test's unanswered requests fail it. */
+const madeSinceCheck: ContainerDouble[] = [];
+
+/**
+ * Fails the test when a screen sent a request the test configured no reply for,
+ * naming the operations. Runs after each test (tests/support/setup.ts).
+ */
+export function assertEveryRequestAnswered(): void {
+  const unanswered = madeSinceCheck.splice(0).flatMap((double) => double.unanswered);
+  if (unanswered.length === 0) return;
+  const names = [...new Set(unanswered.map((req) => operationOf(req.url)))];
+  throw new Error(
+    `no reply configured for ${names.join(', ')}: give each request of the test a reply, or pending() for one that never answers`,
+  );
+}
+
+/** The operation a request names: the last part of its address's path. */
+function operationOf(url: string): string {
+  const path = url.split('?')[0] ?? url;
+  return path.split('/').filter(Boolean).at(-1) ?? url;
 }
 
 /** A store that keeps text, as the container's does, and records its writes. */
@@ -143,7 +184,7 @@ export class ContainerDouble implements Container {
   reloads = 0;
   readonly sentEvents: { name: string; extra: ParamRecord }[] = [];
   readonly requests: HttpRequest[] = [];
-  /** Requests for which the test configured no reply; they never end. */
+  /** Requests for which the test configured no reply; they never end, and fail the test. */
   readonly unanswered: HttpRequest[] = [];
   readonly toasts: ToastOptions[] = [];
   readonly alerts: AlertOptions[] = [];
@@ -189,7 +230,7 @@ export class ContainerDouble implements Container {
   constructor(options: DoubleOptions = {}) {
     this.prefs = new MemoryStore(options.prefs);
     this.runStore = new MemoryStore(options.runStore);
-    this.pageParam = structuredClone(options.pageParam ?? {});
+    this.pageParam = deepFreeze(structuredClone(options.pageParam ?? {}));
     this.replies = { ...options.replies };
     this.systemType = options.systemType ?? 'android';
     this.winName = options.winName ?? 'test';
@@ -197,6 +238,7 @@ export class ContainerDouble implements Container {
     this.winWidth = options.winWidth ?? 375;
     this.winHeight = options.winHeight ?? 812;
     this.deviceId = options.deviceId ?? 'test-device';
+    madeSinceCheck.push(this);
   }
 
   // --- windows and frames
@@ -262,25 +304,25 @@ export class ContainerDouble implements Container {
       this.unanswered.push(req);
       return new Promise<HttpResult>(() => {});
     }
-    const configured = this.replies[key];
+    const configured: unknown = this.replies[key];
     const value: unknown = await (typeof configured === 'function' ? configured(req) : configured);
     if (value === PENDING) return new Promise<HttpResult>(() => {});
     if (isNoReply(value)) return { ok: false, error: value[NO_REPLY] };
     return { ok: true, status: 200, body: typeof value === 'string' ? value : structuredClone(value) };
   }
   /** The longest configured key that is the address itself or its end after a "/". */
-  private replyKey(url: string): string | undefined {
+  private replyKey(url: string): ReplyKey | undefined {
     const path = url.split('?')[0] ?? url;
-    return Object.keys(this.replies)
+    return (Object.keys(this.replies) as ReplyKey[])
       .filter((key) => path === key || path.endsWith(key.startsWith('/') ? key : `/${key}`))
       .sort((a, b) => b.length - a.length)[0];
   }
   /** Requests sent to an operation (the address's end), in order. */
-  requestsTo(op: string): HttpRequest[] {
+  requestsTo(op: ReplyKey): HttpRequest[] {
     return this.requests.filter((r) => r.url === op || r.url.endsWith(op.startsWith('/') ? op : `/${op}`));
   }
   /** The form values of the last request to an operation. */
-  lastValues(op: string): Record<string, string> | undefined {
+  lastValues(op: ReplyKey): Record<string, string> | undefined {
     return this.requestsTo(op).at(-1)?.values;
   }
 
