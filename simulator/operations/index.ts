@@ -9,6 +9,7 @@ import { addressOperations } from './address';
 import { checkoutOperations } from './checkout';
 import { profileOperations } from './profile';
 import { smsOperations } from './sms';
+import { networkOperations } from './network';
 import { pointsMallOperations } from './pointsMall';
 
 const byName = {
@@ -22,6 +23,7 @@ const byName = {
   ...checkoutOperations,
   ...profileOperations,
   ...smsOperations,
+  ...networkOperations,
   ...pointsMallOperations,
 } satisfies OperationTable;
 
