@@ -87,6 +87,39 @@ describe('usePagedList', () => {
   });
 
   it.each([
+    ['a page short of the total', 3, 3],
+    ['an empty page', 0, 0],
+  ])('does not end a restart on its page 1, however short (%s), but on page 2', async (_label, size, count) => {
+    const short = (request: { values?: Record<string, string> }) => ({
+      code: 200,
+      data: {
+        list: request.values?.start === '1' ? Array.from({ length: size }, (_, i) => ({ id: i + 1 })) : [],
+        count,
+      },
+    });
+    const { list, double } = await harness({ firstPageAtOnce: true }, short);
+    list.restart();
+    await settle(0);
+    expect(list.state).toMatchObject({ finished: false, start: 2 });
+    list.load();
+    await settle(1000);
+    expect(double.requestsTo('selectOrder').map((r) => r.values?.start)).toEqual(['1', '2']);
+    expect(list.state.finished).toBe(true);
+    expect(list.state.items).toHaveLength(size);
+  });
+
+  it('drops a later page still waiting in the timer when a restart sends page 1', async () => {
+    const { list, double } = await harness({ firstPageAtOnce: true }, server());
+    list.restart();
+    await settle(0);
+    list.load();
+    await settle(500);
+    list.restart();
+    await settle(2000);
+    expect(double.requestsTo('selectOrder').map((r) => r.values?.start)).toEqual(['1', '1']);
+  });
+
+  it.each([
     ['a refusal', true],
     ['no reply', 'noReply'],
   ] as const)('%s ends loading with the error state, and the retry asks the same page', async (_, fail) => {
@@ -128,54 +161,6 @@ describe('usePagedList', () => {
     await settle(0);
     expect(list.state.items.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(list.state.start).toBe(2);
-  });
-
-  it('lists that share their states take turns on one load timer; clearing lets the list shown ask again', async () => {
-    let shared!: SharedPaging;
-    let goods!: PagedList<Item>;
-    let orders!: PagedList<Item>;
-    const Harness = defineComponent({
-      setup() {
-        shared = useSharedPaging();
-        const common = {
-          values: () => ({ limit: 10 }),
-          readPage: (data: unknown) => {
-            const page = data as { list: Item[]; count: unknown };
-            return { items: page.list, count: page.count };
-          },
-          finish: 'atLeast',
-          restart: 'empty',
-          shared,
-        } as const;
-        goods = usePagedList<Item>({ ...common, op: 'selectOrder' });
-        orders = usePagedList<Item>({ ...common, op: 'selectShopCartListNew' });
-        return () => h('div');
-      },
-    });
-    const { double } = await mountScreen(Harness, {
-      prefs: token,
-      replies: { selectOrder: server(), selectShopCartListNew: { code: 200, data: { list: [], count: 0 } } },
-    });
-    const asked = () => double.requests.map((r) => `${r.url.split('/').at(-1)} ${r.values?.start}`);
-
-    goods.load();
-    orders.load();
-    await settle(1000);
-    expect(asked()).toEqual(['selectOrder 1']);
-
-    // The empty order list ends, and with it the state every list shows.
-    orders.load();
-    await settle(1000);
-    expect(orders.state.finished).toBe(true);
-    expect(goods.state).toMatchObject({ finished: true, loading: false });
-    expect(shared.state.finished).toBe(true);
-
-    shared.clear();
-    expect(goods.state.finished).toBe(false);
-    goods.load();
-    await settle(1000);
-    expect(asked()).toEqual(['selectOrder 1', 'selectShopCartListNew 1', 'selectOrder 2']);
-    expect(goods.state.items).toHaveLength(20);
   });
 
   it.each([
@@ -231,5 +216,53 @@ describe('usePagedList', () => {
     );
     unsent.list.load();
     expect(events.at(-1)).toBe('none');
+  });
+
+  it('lists that share their states take turns on one load timer; clearing lets the list shown ask again', async () => {
+    let shared!: SharedPaging;
+    let goods!: PagedList<Item>;
+    let orders!: PagedList<Item>;
+    const Harness = defineComponent({
+      setup() {
+        shared = useSharedPaging();
+        const common = {
+          values: () => ({ limit: 10 }),
+          readPage: (data: unknown) => {
+            const page = data as { list: Item[]; count: unknown };
+            return { items: page.list, count: page.count };
+          },
+          finish: 'atLeast',
+          restart: 'empty',
+          shared,
+        } as const;
+        goods = usePagedList<Item>({ ...common, op: 'selectOrder' });
+        orders = usePagedList<Item>({ ...common, op: 'selectShopCartListNew' });
+        return () => h('div');
+      },
+    });
+    const { double } = await mountScreen(Harness, {
+      prefs: token,
+      replies: { selectOrder: server(), selectShopCartListNew: { code: 200, data: { list: [], count: 0 } } },
+    });
+    const asked = () => double.requests.map((r) => `${r.url.split('/').at(-1)} ${r.values?.start}`);
+
+    goods.load();
+    orders.load();
+    await settle(1000);
+    expect(asked()).toEqual(['selectOrder 1']);
+
+    // The empty order list ends, and with it the state every list shows.
+    orders.load();
+    await settle(1000);
+    expect(orders.state.finished).toBe(true);
+    expect(goods.state).toMatchObject({ finished: true, loading: false });
+    expect(shared.state.finished).toBe(true);
+
+    shared.clear();
+    expect(goods.state.finished).toBe(false);
+    goods.load();
+    await settle(1000);
+    expect(asked()).toEqual(['selectOrder 1', 'selectShopCartListNew 1', 'selectOrder 2']);
+    expect(goods.state.items).toHaveLength(20);
   });
 });

@@ -8,7 +8,7 @@ async function guestPrefs(sim: Sim): Promise<Record<string, string>> {
   return { token: issued.data.userinfo.token, aggreeNum: '1' };
 }
 
-const tiles = (screen: FrameLocator) => screen.locator('[data-testid="product-tile"], [data-testid="product-row"]');
+const tiles = (screen: FrameLocator) => screen.locator('[data-testid="product-tile"]');
 
 /** Scrolls until the list shows its end text, as a user who keeps scrolling would. */
 async function scrollUntilEnd(screen: FrameLocator): Promise<void> {

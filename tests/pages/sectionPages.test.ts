@@ -40,7 +40,7 @@ function replies(extra: Replies = {}): Replies {
 
 const productPages = (double: { requestsTo(op: string): { values?: Record<string, string> }[] }) =>
   double.requestsTo('selectPublicProductListNew').map((r) => r.values ?? {});
-const tiles = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="product-tile"], [data-testid="product-row"]');
+const tiles = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="product-tile"]');
 const tapTab = (wrapper: VueWrapper, text: string) =>
   wrapper
     .findAll('.van-tab')
