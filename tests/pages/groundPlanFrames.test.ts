@@ -6,7 +6,7 @@ import TheGroup from '@/pages/TheGroup.vue';
 import TheGroupDetails from '@/pages/TheGroupDetails.vue';
 import TheGroundPTeacher from '@/pages/TheGroundPTeacher.vue';
 import { mountScreen } from '../support/mountScreen';
-import { fakeTimeoutsInEachTest, settle } from '../support/timers';
+import { fakeTimeoutsInEachTest, paintFrames, settle } from '../support/timers';
 
 fakeTimeoutsInEachTest();
 
@@ -27,7 +27,11 @@ const INDUSTRIES = [
   '养身会所',
 ];
 
-const mountFrame = (page: Component, frameName: string) => mountScreen(page, { prefs: member, frameName });
+async function mountFrame(page: Component, frameName: string) {
+  const mounted = await mountScreen(page, { prefs: member, frameName });
+  await paintFrames();
+  return mounted;
+}
 const all = (wrapper: VueWrapper, testId: string) => wrapper.findAll(`[data-testid="${testId}"]`);
 const intervals = (wrapper: VueWrapper) => wrapper.findAllComponents(Swipe).map((s) => s.props('autoplay'));
 const entries = (wrapper: VueWrapper) => all(wrapper, 'plan-entry').map((e) => e.text());

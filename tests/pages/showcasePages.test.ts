@@ -11,7 +11,7 @@ import brandRecommendation from '@/pages/brandRecommendation.vue';
 import { priceText } from '@/lib/showcase';
 import { mountScreen } from '../support/mountScreen';
 import { productServer } from '../support/storeFixtures';
-import { fakeTimeoutsInEachTest, settle } from '../support/timers';
+import { fakeTimeoutsInEachTest, paintFrames, settle } from '../support/timers';
 
 fakeTimeoutsInEachTest();
 
@@ -19,8 +19,10 @@ const member = { token: 'tok', uid: '1001' };
 const guest = { token: 'tok', uid: '' };
 const PAGES: Record<string, Component> = { foodsDrinks, liveHousehold, liveThings, monthSellList, newZone };
 
-function mountPage(name: string, prefs: Record<string, string> = member) {
-  return mountScreen(PAGES[name]!, { prefs, replies: { selectPublicProductListNew: productServer(4) } });
+async function mountPage(name: string, prefs: Record<string, string> = member) {
+  const mounted = await mountScreen(PAGES[name]!, { prefs, replies: { selectPublicProductListNew: productServer(4) } });
+  await paintFrames();
+  return mounted;
 }
 
 const intervals = (wrapper: VueWrapper) => wrapper.findAllComponents(Swipe).map((s) => s.props('autoplay'));
