@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { UploadedFile } from './core';
+import { mealPicture } from './seed/meals';
 
 export interface Picture {
   type: string;
@@ -49,7 +50,7 @@ const uploads = new Map<string, Picture>();
 
 export const images = {
   get(name: string): Picture | undefined {
-    return uploads.get(name) ?? drawn(name);
+    return uploads.get(name) ?? mealPicture(name) ?? drawn(name);
   },
   /**
    * Keeps an uploaded picture and answers its path relative to the image

@@ -8,6 +8,7 @@ import { Hono } from 'hono';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { SimState } from './core';
 import { markPaid } from './orders/store';
+import { upgradePaymentNotified } from './upgrade';
 
 // One key per simulator run: a notification must carry payment data this
 // server signed, so a made-up one marks nothing paid.
@@ -22,14 +23,19 @@ function signatureMatches(text: string, signature: string): boolean {
 }
 
 /** The Alipay order text of an order: key=value pairs, the signature last. */
-export function alipayOrderInfo(orderNumber: string, amount: string): string {
+export function alipayOrderInfo(
+  orderNumber: string,
+  amount: string,
+  extra: { subject?: string; notify_url?: string } = {},
+): string {
   const body = [
     'app_id=2021000000000000',
     'method=alipay.trade.app.pay',
     'charset=utf-8',
     `out_trade_no=${orderNumber}`,
     `total_amount=${amount}`,
-    `subject=${encodeURIComponent('KelvariOrvana订单')}`,
+    `subject=${encodeURIComponent(extra.subject ?? 'KelvariOrvana订单')}`,
+    ...(extra.notify_url === undefined ? [] : [`notify_url=${encodeURIComponent(extra.notify_url)}`]),
   ].join('&');
   return `${body}&sign=${signatureOf(body)}`;
 }
@@ -90,7 +96,9 @@ export function paymentRoutes(getState: () => SimState): Hono {
         : undefined;
     if (orderNumber === undefined) return c.json({ ok: false, message: '无法识别的支付通知' }, 400);
     const transid = `${alipay ? 'ALI' : 'WX'}${Date.now()}${randomBytes(3).toString('hex')}`;
-    const paid = markPaid(getState(), orderNumber, transid, alipay ? 22 : 21);
+    const paid =
+      markPaid(getState(), orderNumber, transid, alipay ? 22 : 21) ||
+      (alipay && upgradePaymentNotified(getState(), note.orderInfo));
     return c.json(paid ? { ok: true } : { ok: false, message: '订单不存在或已支付' }, paid ? 200 : 409);
   });
   return routes;

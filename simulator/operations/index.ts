@@ -7,6 +7,7 @@ import { cartOperations } from './cart';
 import { addressOperations } from './address';
 import { checkoutOperations } from './checkout';
 import { profileOperations } from './profile';
+import { upgradeOperations } from './upgrade';
 
 const byName = {
   ...storefrontOperations,
@@ -17,6 +18,7 @@ const byName = {
   ...addressOperations,
   ...checkoutOperations,
   ...profileOperations,
+  ...upgradeOperations,
 } satisfies OperationTable;
 
 /**

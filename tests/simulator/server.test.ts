@@ -215,7 +215,7 @@ describe('the upgrade server', () => {
     invite_code: 'KV1005',
   };
 
-  it('walks an offline upgrade through the review, and a paid one raises the level', async () => {
+  it('walks an offline upgrade through the review, and an approved one raises the level', async () => {
     const made = await upgrade('v1/order/doAddOrder', order);
     expect(made).toMatchObject({ result: 1000, data: expect.any(String) });
     const order_num = made.data as string;
@@ -244,11 +244,14 @@ describe('the upgrade server', () => {
       result: 1000,
     });
 
-    const signed = alipayOrderInfo(order_num, '9800');
-    expect(await upgrade('v1/pay/notify', { orderInfo: signed.replace('9800', '1') })).toMatchObject({ result: 1003 });
+    // Posted straight to the upgrade server, even a signed order text credits nothing.
+    expect(await upgrade('v1/pay/notify', { orderInfo: alipayOrderInfo(order_num, '9800.00') })).toMatchObject({
+      result: 1003,
+    });
     expect(sim.state.findMember('1002')?.meal_id).toBe(2);
-    expect(await upgrade('v1/pay/notify', { orderInfo: signed })).toMatchObject({ result: 1000 });
+    expect((await review({ ordersn: order_num, approve: true })).status).toBe(200);
     expect(sim.state.findMember('1002')?.meal_id).toBe(4);
+    expect((await review({ ordersn: order_num, approve: true })).status).toBe(404);
   });
 
   it.each([
