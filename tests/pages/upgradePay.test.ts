@@ -114,34 +114,37 @@ describe('upgradePay: the order', () => {
   it.each([
     ['0', '支付宝支付'],
     ['3', '线下打款'],
-  ] as const)('pay type %s (%s): the order, then its record, each under the modal indicator', async (payType) => {
-    const { wrapper, double } = await open({ lmsUpgradePay: pending() });
-    await choose(wrapper, payType);
-    await pay(wrapper);
-    expect(double.lastValues(ORDER)).toEqual({
-      mt_id: '1002',
-      meal_id: '4',
-      pay_src: '1',
-      device_type: '1',
-      shop_id: '5002',
-      pay_money: '1980',
-      subject: '支付商户认证费用1980元',
-      pay_type: payType,
-      invite_code: 'KV1003',
-    });
-    expect(double.lastValues(RECORD)).toEqual({
-      mt_id: '1002',
-      tm: '4',
-      om: '2',
-      order_num: 'UP1',
-      invite_code: 'KV1003',
-    });
-    expect(double.progress).toEqual([ordering, 'hidden', ordering, 'hidden']);
-    for (const req of [...double.requestsTo(ORDER), ...double.requestsTo(RECORD)]) {
-      expect(req).toMatchObject({ method: 'post', timeout: 200 });
-      expect(req.headers).toBeUndefined();
-    }
-  });
+  ] as const)(
+    'pay type %s (%s): the order, then its record, each under the modal indicator',
+    async (payType, _label) => {
+      const { wrapper, double } = await open({ lmsUpgradePay: pending() });
+      await choose(wrapper, payType);
+      await pay(wrapper);
+      expect(double.lastValues(ORDER)).toEqual({
+        mt_id: '1002',
+        meal_id: '4',
+        pay_src: '1',
+        device_type: '1',
+        shop_id: '5002',
+        pay_money: '1980',
+        subject: '支付商户认证费用1980元',
+        pay_type: payType,
+        invite_code: 'KV1003',
+      });
+      expect(double.lastValues(RECORD)).toEqual({
+        mt_id: '1002',
+        tm: '4',
+        om: '2',
+        order_num: 'UP1',
+        invite_code: 'KV1003',
+      });
+      expect(double.progress).toEqual([ordering, 'hidden', ordering, 'hidden']);
+      for (const req of [...double.requestsTo(ORDER), ...double.requestsTo(RECORD)]) {
+        expect(req).toMatchObject({ method: 'post', timeout: 200 });
+        expect(req.headers).toBeUndefined();
+      }
+    },
+  );
 
   it.each([
     [ORDER, 'the text "1000"', { result: '1000', message: '结果格式有误' }, '结果格式有误'],
