@@ -1,9 +1,15 @@
 import { Hono } from 'hono';
 import type { SimState } from './core';
 import { images } from './images';
-import { alipayOrderInfo, alipayOrderNumber } from './payments';
+import { fenOf } from './money';
+import { notificationRoute, paymentData, registerPaymentKind } from './payments/merchant';
 import { findMeal } from './seed/meals';
 import { valuesOf } from './requestValues';
+
+/** Where the provider reports upgrade payments: the upgrade server's notification address. */
+export const UPGRADE_NOTIFY_PATH = '/upgrade/api/v1/pay/notify';
+/** Upgrade orders are paid through the provider (the Alipay order text of `lmsUpgradePay`). */
+export const UPGRADE_ORDER_KIND = 'upgrade_order';
 
 /** The upgrade server's reply. */
 export interface UpgradeAnswer {
@@ -58,16 +64,6 @@ export function findUpgradeOrder(state: SimState, order_num: string): UpgradeOrd
   return upgradeState(state).orders.find((o) => o.order_num === order_num);
 }
 
-/** A yuan amount as text, at most two decimals, in whole fen; undefined for anything else. */
-export function fenOf(yuan: string | undefined): number | undefined {
-  const text = (yuan ?? '').trim();
-  if (!/^\d{1,9}(\.\d{1,2})?$/.test(text)) return undefined;
-  const [whole = '0', part = ''] = text.split('.');
-  return Number(whole) * 100 + Number(part.padEnd(2, '0'));
-}
-
-const twoDecimals = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
-
 /** The member's package rises to the level bought, once; a member already above it keeps their level. */
 function markUpgradePaid(state: SimState, order: UpgradeOrder): void {
   order.status = 'paid';
@@ -78,21 +74,23 @@ function markUpgradePaid(state: SimState, order: UpgradeOrder): void {
   }
 }
 
-/**
- * The payment platform's report that an upgrade was paid through Alipay: the
- * order text must be one this platform signed, for an unpaid Alipay upgrade
- * order and its own amount. Answers false for anything else, a repeated
- * report included, so a payment is credited once.
- */
-export function upgradePaymentNotified(state: SimState, orderInfo: unknown): boolean {
-  const order_num = alipayOrderNumber(orderInfo);
-  const order = order_num === undefined ? undefined : findUpgradeOrder(state, order_num);
-  if (!order || order.status !== 'unpaid' || order.pay_type !== ALIPAY || typeof orderInfo !== 'string') return false;
-  const amount = /(?:^|&)total_amount=([^&]+)/.exec(orderInfo)?.[1];
-  if (fenOf(amount) !== order.amount_fen) return false;
-  markUpgradePaid(state, order);
-  return true;
+/** An Alipay upgrade order awaits payment once it is recorded, until it is paid. */
+function awaitingPayment(order: UpgradeOrder | undefined): order is UpgradeOrder {
+  return order !== undefined && order.status === 'unpaid' && order.pay_type === ALIPAY && order.from_meal !== undefined;
 }
+
+registerPaymentKind({
+  name: UPGRADE_ORDER_KIND,
+  notifyPath: UPGRADE_NOTIFY_PATH,
+  due: (state, order_num) => {
+    const order = findUpgradeOrder(state, order_num);
+    return awaitingPayment(order) ? order.amount_fen : undefined;
+  },
+  credit: (state, order_num) => {
+    const order = findUpgradeOrder(state, order_num);
+    if (order) markUpgradePaid(state, order);
+  },
+});
 
 /** The platform's review of an offline voucher; the simulator has no back office, so tests decide it. */
 export function reviewVoucher(state: SimState, order_num: string, approve: boolean, note = ''): boolean {
@@ -195,39 +193,33 @@ function checkStatus(state: SimState, v: Record<string, string>): UpgradeAnswer 
 }
 
 /**
- * The order text the main server signs for an upgrade paid through Alipay: an
- * unpaid, recorded Alipay order, for the amount the order holds and the
- * notification address this platform is set up with, whatever the app sent.
+ * The payment data the main server signs for an upgrade paid through Alipay:
+ * an unpaid, recorded Alipay order, for the amount the order holds and the
+ * notification address of its kind, whatever the app sent.
  */
-export function signUpgradeOrder(
+export function upgradePaymentData(
   state: SimState,
   order_sn: string,
-  notifyUrl: string,
-): { orderInfo: string } | { refusal: string } {
+  origin: string,
+): { data: Record<string, string> } | { refusal: string } {
   const order = findUpgradeOrder(state, order_sn);
   if (!order) return { refusal: '升级订单不存在' };
   if (order.status === 'paid') return { refusal: '该订单已支付' };
   if (order.pay_type !== ALIPAY) return { refusal: '该订单不是支付宝支付订单' };
   if (order.from_meal === undefined) return { refusal: '升级订单尚未登记，请重新下单' };
-  if (order.status !== 'unpaid') return { refusal: '该订单暂不能支付' };
+  if (!awaitingPayment(order)) return { refusal: '该订单暂不能支付' };
   const member = state.findMember(order.mt_id);
   if (!member || member.meal_id >= order.meal_id) return { refusal: '当前套餐已不低于该订单的套餐' };
   const subject = order.subject || `升级${findMeal(order.meal_id)?.meal_name ?? ''}`;
   return {
-    orderInfo: alipayOrderInfo(order.order_num, twoDecimals(order.amount_fen), { subject, notify_url: notifyUrl }),
+    data: paymentData({
+      kind: UPGRADE_ORDER_KIND,
+      orderNumber: order.order_num,
+      amountFen: order.amount_fen,
+      subject,
+      origin,
+    }),
   };
-}
-
-/** Where the platform reports a paid upgrade; its notification arrives through the payment provider. */
-export const UPGRADE_NOTIFY_PATH = '/upgrade/api/v1/pay/notify';
-
-/**
- * A notification posted here straight from outside carries nothing that
- * shows the provider sent it: the app itself holds the order text. The
- * provider's reports are taken by `upgradePaymentNotified`.
- */
-function notify(): UpgradeAnswer {
-  return refused('支付通知须由支付平台发出');
 }
 
 const upgradeRoutes = {
@@ -235,7 +227,6 @@ const upgradeRoutes = {
   '/api/v2/upgrade/addUpgradeRecord': addRecord,
   '/api/v2/upgrade/addUpgradeOffline': addOffline,
   '/api/v2/upgrade/checkMerchantUpgradeOrderStatus': checkStatus,
-  '/api/v1/pay/notify': notify,
 } satisfies Record<string, (state: SimState, v: Record<string, string>) => UpgradeAnswer>;
 
 /** A path of the upgrade server, after its base. */
@@ -251,6 +242,8 @@ export function upgradeServer(state: () => SimState): Hono {
   for (const [path, answer] of Object.entries(upgradeRoutes)) {
     server.all(path, async (c) => c.json(answer(state(), (await valuesOf(c)).values)));
   }
+  // The provider's notifications, answered as the provider expects rather than as upgrade replies.
+  server.post('/api/v1/pay/notify', notificationRoute(state));
   server.all('/api/*', (c) => c.json(refused(`未知的接口：${c.req.path}`)));
   return server;
 }

@@ -3,10 +3,13 @@ import { sessionOperations } from './session';
 import { orderOperations } from './orders';
 import { accountOperations } from './account';
 import { storefrontOperations } from './storefront';
+import { detailsOperations } from './details';
 import { cartOperations } from './cart';
 import { addressOperations } from './address';
 import { checkoutOperations } from './checkout';
 import { profileOperations } from './profile';
+import { smsOperations } from './sms';
+import { networkOperations } from './network';
 import { upgradeOperations } from './upgrade';
 
 const byName = {
@@ -14,10 +17,13 @@ const byName = {
   ...sessionOperations,
   ...accountOperations,
   ...orderOperations,
+  ...detailsOperations,
   ...cartOperations,
   ...addressOperations,
   ...checkoutOperations,
   ...profileOperations,
+  ...smsOperations,
+  ...networkOperations,
   ...upgradeOperations,
 } satisfies OperationTable;
 

@@ -1,6 +1,6 @@
 import { fail, ok, type OperationTable } from '../core';
 import { MEALS, yuanOf } from '../seed/meals';
-import { signUpgradeOrder, UPGRADE_NOTIFY_PATH } from '../upgrade';
+import { upgradePaymentData } from '../upgrade';
 import { ownMember } from './account';
 
 /** The package upgrade's main-server side: the packages, the member's inviter and the Alipay order text. */
@@ -19,16 +19,16 @@ export const upgradeOperations = {
   },
   selectInviterCode: {
     handler: (ctx) => {
-      const member = ownMember(ctx, 'uid');
-      return ok(member.invited_by, member.invited_by === '' ? '暂无邀请人' : '成功');
+      const inviter = ownMember(ctx, 'uid').invited_by ?? '';
+      return ok(inviter, inviter === '' ? '暂无邀请人' : '成功');
     },
   },
   // Asked without a session token, as the platform's is: the order number is what it signs for.
   lmsUpgradePay: {
     public: true,
     handler: ({ state, values, origin }) => {
-      const signed = signUpgradeOrder(state, values.order_sn ?? '', `${origin}${UPGRADE_NOTIFY_PATH}`);
-      return 'refusal' in signed ? fail(signed.refusal) : ok({ orderInfo: signed.orderInfo });
+      const signed = upgradePaymentData(state, values.order_sn ?? '', origin);
+      return 'refusal' in signed ? fail(signed.refusal) : ok(signed.data);
     },
   },
 } satisfies OperationTable;

@@ -17,8 +17,8 @@ export interface Member {
   /** 2 when the member's privacy consent is recorded. */
   isconsent: number;
   inviter_code: string;
-  /** The invite code of the member who brought this one in; empty for none. */
-  invited_by: string;
+  /** The invite code of the member who brought this one in; none unless given. */
+  invited_by?: string;
   /** The member's shop id. */
   shop_id: string;
   /** Closed accounts answer 100 to the account check. */
@@ -46,7 +46,6 @@ function member(n: number, meal: number, extra: Partial<Member> = {}): Member {
     area: '南山区',
     isconsent: 2,
     inviter_code: `KV${1000 + n}`,
-    invited_by: '',
     shop_id: String(5000 + n),
     closed: false,
     avatar: '',

@@ -1,4 +1,4 @@
-import { useContainer, type HttpMethod } from '@/container';
+import { useContainer, type HttpMethod, type HttpResult } from '@/container';
 import { settings } from '@/settings';
 import { codeIs, isApiReply, isRecord } from '@/lib/replyCode';
 import { DeviceKey, hasText } from '@/lib/deviceKeys';
@@ -91,29 +91,38 @@ interface TokenReply {
   data?: { userinfo?: { token?: unknown } };
 }
 
+export type TokenOutcome = { ok: true } | { ok: false; error: string };
+
 /**
  * Asks the main server for a new session token and stores it; a reply
- * without one, or no reply, changes nothing. `timeout` is given only by the
- * callers whose requests carry the time-out setting. Resolves true when a
- * new token was stored.
+ * without one, or no reply, changes nothing and gives the reason. `timeout`
+ * is given only by the callers whose requests carry the time-out setting.
  */
-export async function fetchToken(timeout?: number): Promise<boolean> {
+export async function requestToken(timeout?: number): Promise<TokenOutcome> {
   const container = useContainer();
-  const result = await container
-    .request({
+  let result: HttpResult;
+  try {
+    result = await container.request({
       url: `${requestUrl}getUuid`,
       method: 'get',
       ...(timeout === undefined ? {} : { timeout }),
       headers: { 'Content-Type': 'application/json;charset=utf-8' },
-    })
-    .catch(() => undefined);
-  if (!result?.ok || !isRecord(result.body)) return false;
-  const token = (result.body as TokenReply).data?.userinfo?.token;
+    });
+  } catch (error) {
+    return { ok: false, error: errorText(error) };
+  }
+  if (!result.ok) return { ok: false, error: result.error };
+  const token = isRecord(result.body) ? (result.body as TokenReply).data?.userinfo?.token : undefined;
   if ((typeof token === 'string' && token !== '') || typeof token === 'number') {
     container.prefs.set(DeviceKey.token, token);
-    return true;
+    return { ok: true };
   }
-  return false;
+  return { ok: false, error: UNREADABLE_REPLY };
+}
+
+/** As `requestToken`; resolves true when a new token was stored. */
+export async function fetchToken(timeout?: number): Promise<boolean> {
+  return (await requestToken(timeout)).ok;
 }
 
 /** Makes sure that a session token is stored. */

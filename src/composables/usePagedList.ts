@@ -75,8 +75,8 @@ export interface PagedListOptions<T> {
   onSend?: () => void;
   /** Runs when a page of the current query was refused; the kit toast of its message when not given. */
   onFailure?: (reply: ApiReply) => void;
-  /** Runs after a page of the current query was applied. */
-  onPage?: (page: PageContent<T>) => void;
+  /** Runs after a page of the current query was applied; `data` is the reply's whole record. */
+  onPage?: (page: PageContent<T>, data: unknown) => void;
   /** Runs when a page request ended without a reply (after common's error toast), or could not be sent. */
   onNoReply?: (error: string) => void;
   placeholders?: T[];
@@ -175,7 +175,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         }
         const page = options.readPage(reply.data);
         applyPage(state, ticket, page.items, page.count, options.finish);
-        options.onPage?.(page);
+        options.onPage?.(page, reply.data);
       },
       { onNoReply: noReply },
     );

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { images } from '../../simulator/images';
+import { paymentData } from '../../simulator/payments/merchant';
+import { tradesFor } from '../../simulator/payments/provider';
+import { decodeFields } from '../../simulator/payments/signing';
+import { UPGRADE_NOTIFY_PATH, UPGRADE_ORDER_KIND, findUpgradeOrder } from '../../simulator/upgrade';
 import { ORIGIN, startSimulator, type TestSimulator } from '../support/simulator';
 
 let sim: TestSimulator;
@@ -20,20 +24,14 @@ async function upgrade(path: string, values: Values): Promise<{ result: number; 
 }
 
 /** `lmsUpgradePay` as the app asks it: by GET, without a token, the values in the query. */
-async function signed(values: Values): Promise<{ code: number; message: string; data?: { orderInfo: string } }> {
+async function signed(values: Values): Promise<{ code: number; message: string; data?: Record<string, string> }> {
   const res = await sim.app.request(`${ORIGIN}/main/v1/lmsUpgradePay?${new URLSearchParams(values).toString()}`);
-  return (await res.json()) as { code: number; message: string; data?: { orderInfo: string } };
+  return (await res.json()) as { code: number; message: string; data?: Record<string, string> };
 }
 
-/** The provider's report, as the cashier sheet sends it once the user pays. */
-function notify(orderInfo: string): Promise<Response> {
-  return Promise.resolve(
-    sim.app.request(`${ORIGIN}/pay/notify`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ channel: 'alipay', orderInfo }),
-    }),
-  );
+/** Pays an order's Alipay text at the provider, as the cashier sheet does. */
+async function pay(order_sn: string) {
+  return (await sim.pay('alipay', (await signed({ order_sn })).data)).answer;
 }
 
 const order = (extra: Values = {}): Values => ({
@@ -61,6 +59,7 @@ async function recordedOrder(extra: Values = {}): Promise<string> {
 }
 
 const level = (uid: string) => sim.state.findMember(uid)?.meal_id;
+const upgradeOrder = (order_num: string) => findUpgradeOrder(sim.state, order_num);
 
 describe('the packages and the inviter', () => {
   it('lists the five levels in order, each with pictures the image server draws and a price', async () => {
@@ -128,7 +127,7 @@ describe('the upgrade order', () => {
 });
 
 describe('paying an upgrade through Alipay', () => {
-  it('signs the order’s own amount and the platform’s notification address, whatever was sent', async () => {
+  it('signs the order’s own amount and the upgrade server’s notification address, whatever was sent', async () => {
     const order_num = await recordedOrder();
     const reply = await signed({
       order_sn: order_num,
@@ -137,25 +136,40 @@ describe('paying an upgrade through Alipay', () => {
       notify_url: 'http://elsewhere.test/notify',
     });
     expect(reply.code).toBe(200);
-    const text = reply.data?.orderInfo ?? '';
-    expect(text).toContain(`out_trade_no=${order_num}&total_amount=9800.00&`);
-    expect(text).toContain(`notify_url=${encodeURIComponent(`${ORIGIN}/upgrade/api/v1/pay/notify`)}`);
-    expect(text).not.toContain('elsewhere');
+    const fields = decodeFields(reply.data?.orderInfo ?? '');
+    expect(fields?.notify_url).toBe(`${ORIGIN}${UPGRADE_NOTIFY_PATH}`);
+    expect(JSON.parse(fields?.biz_content ?? '{}')).toMatchObject({
+      out_trade_no: order_num,
+      total_amount: '9800.00',
+      subject: '支付商户认证费用9800元',
+    });
   });
 
-  it('raises the level on the provider’s report, once, and never on an altered or made-up text', async () => {
+  it('raises the level on the provider’s notification, once, and never on the app’s own text', async () => {
     const order_num = await recordedOrder();
     const orderInfo = (await signed({ order_sn: order_num })).data?.orderInfo ?? '';
-
-    const altered = orderInfo.replace('total_amount=9800.00', 'total_amount=0.01');
-    expect((await notify(altered)).status).toBe(400);
-    expect((await notify(`out_trade_no=${order_num}&total_amount=9800.00&sign=00`)).status).toBe(400);
+    expect(await sim.notify(UPGRADE_NOTIFY_PATH, { orderInfo })).toBe('fail');
     expect(level('1002')).toBe(2);
 
-    expect((await notify(orderInfo)).status).toBe(200);
+    expect(await pay(order_num)).toMatchObject({ ok: true, notified: true });
     expect(level('1002')).toBe(4);
-    expect((await notify(orderInfo)).status).toBe(409);
-    expect(await signed({ order_sn: order_num })).toMatchObject({ code: 400, message: '该订单已支付' });
+    const [trade] = tradesFor(sim.state, order_num);
+    expect(await sim.notify(UPGRADE_NOTIFY_PATH, trade!.notifications[0]!.fields)).toBe('success');
+    expect(upgradeOrder(order_num)?.status).toBe('paid');
+    expect(await signed({ order_sn: order_num })).toEqual({ code: 400, message: '该订单已支付' });
+  });
+
+  it('credits no payment data made for another amount', async () => {
+    const order_num = await recordedOrder();
+    const data = paymentData({
+      kind: UPGRADE_ORDER_KIND,
+      orderNumber: order_num,
+      amountFen: 1,
+      subject: 's',
+      origin: ORIGIN,
+    });
+    expect((await sim.pay('alipay', data)).answer).toMatchObject({ ok: true, notified: false });
+    expect(level('1002')).toBe(2);
   });
 
   it.each([
@@ -170,11 +184,11 @@ describe('paying an upgrade through Alipay', () => {
     expect(await signed({ order_sn: await make() })).toEqual({ code: 400, message });
   });
 
-  it('refuses to sign an order the member has meanwhile reached by another', async () => {
+  it('refuses to sign an order the member has meanwhile gone past by another', async () => {
     const lower = await recordedOrder({ meal_id: '3', pay_money: '3980' });
     const higher = await recordedOrder();
-    expect((await notify((await signed({ order_sn: higher })).data?.orderInfo ?? '')).status).toBe(200);
-    expect(await signed({ order_sn: lower })).toMatchObject({ code: 400, message: '当前套餐已不低于该订单的套餐' });
+    expect(await pay(higher)).toMatchObject({ ok: true, notified: true });
+    expect(await signed({ order_sn: lower })).toEqual({ code: 400, message: '当前套餐已不低于该订单的套餐' });
   });
 });
 
@@ -220,7 +234,7 @@ describe('the offline voucher', () => {
     expect(await status()).toEqual({ result: 1002, message: '金额不符' });
     const second = await recordedOrder();
     expect(await status()).toMatchObject({ result: 1002 });
-    await notify((await signed({ order_sn: second })).data?.orderInfo ?? '');
+    await pay(second);
     expect(await status()).toMatchObject({ result: 1000 });
   });
 });
