@@ -11,6 +11,7 @@ import { profileOperations } from './profile';
 import { smsOperations } from './sms';
 import { networkOperations } from './network';
 import { pointsMallOperations } from './pointsMall';
+import { upgradeOperations } from './upgrade';
 
 const byName = {
   ...storefrontOperations,
@@ -25,6 +26,7 @@ const byName = {
   ...smsOperations,
   ...networkOperations,
   ...pointsMallOperations,
+  ...upgradeOperations,
 } satisfies OperationTable;
 
 /**

@@ -148,6 +148,14 @@ export interface PickedPicture {
 }
 
 export interface PickOptions {
+  /** Where the picture comes from; the photo library unless set. */
+  source?: 'library' | 'camera';
+  /** The picture's format; the container's own unless set. */
+  encoding?: 'jpg' | 'png';
+  /** What may be picked; pictures unless set. */
+  media?: 'picture';
+  /** Also keep the picture in the album; off unless set. */
+  saveToAlbum?: boolean;
   base64?: boolean;
   quality?: number;
   width?: number;
