@@ -9,8 +9,10 @@ import { addressOperations } from './address';
 import { checkoutOperations } from './checkout';
 import { profileOperations } from './profile';
 import { smsOperations } from './sms';
+import { networkOperations } from './network';
 import { pointsMallOperations } from './pointsMall';
 import { reserveOperations } from './reserve';
+import { upgradeOperations } from './upgrade';
 
 const byName = {
   ...storefrontOperations,
@@ -23,8 +25,10 @@ const byName = {
   ...checkoutOperations,
   ...profileOperations,
   ...smsOperations,
+  ...networkOperations,
   ...pointsMallOperations,
   ...reserveOperations,
+  ...upgradeOperations,
 } satisfies OperationTable;
 
 /**
