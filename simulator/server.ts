@@ -7,6 +7,7 @@ import path from 'node:path';
 import { LOGIN_FIRST, Refusal, SimState, fail, type OpContext } from './core';
 import { operations } from './operations';
 import { validSmsCode } from './operations/account';
+import { reviewWithdrawal } from './operations/wallet';
 import { Switches, type Switch } from './switches';
 import { webRootPage } from './webRoot';
 import { images } from './images';
@@ -83,6 +84,14 @@ export function createSimulator(options: SimulatorOptions) {
       const reviewed =
         typeof ordersn === 'string' &&
         reviewVoucher(state, ordersn, approve === true, typeof note === 'string' ? note : '');
+      return c.json({ ok: reviewed }, reviewed ? 200 : 404);
+    });
+    /** The platform's review of a withdrawal: `{order_id, approve, note}`; a rejection gives the amount back. */
+    app.post('/__test/withdrawReview', async (c) => {
+      const { order_id, approve, note } = ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>;
+      const reviewed =
+        Number.isInteger(Number(order_id)) &&
+        reviewWithdrawal(state, Number(order_id), approve === true, typeof note === 'string' ? note : '');
       return c.json({ ok: reviewed }, reviewed ? 200 : 404);
     });
     /** Lets a test read the state it needs to check (a token's member). */

@@ -8,6 +8,7 @@ import { addressOperations } from './address';
 import { checkoutOperations } from './checkout';
 import { profileOperations } from './profile';
 import { smsOperations } from './sms';
+import { walletOperations } from './wallet';
 
 const byName = {
   ...storefrontOperations,
@@ -19,6 +20,7 @@ const byName = {
   ...checkoutOperations,
   ...profileOperations,
   ...smsOperations,
+  ...walletOperations,
 } satisfies OperationTable;
 
 /**
