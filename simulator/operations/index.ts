@@ -3,11 +3,14 @@ import { sessionOperations } from './session';
 import { orderOperations } from './orders';
 import { accountOperations } from './account';
 import { storefrontOperations } from './storefront';
+import { detailsOperations } from './details';
 import { cartOperations } from './cart';
 import { addressOperations } from './address';
 import { checkoutOperations } from './checkout';
 import { profileOperations } from './profile';
 import { smsOperations } from './sms';
+import { networkOperations } from './network';
+import { pointsMallOperations } from './pointsMall';
 import { walletOperations } from './wallet';
 
 const byName = {
@@ -15,11 +18,14 @@ const byName = {
   ...sessionOperations,
   ...accountOperations,
   ...orderOperations,
+  ...detailsOperations,
   ...cartOperations,
   ...addressOperations,
   ...checkoutOperations,
   ...profileOperations,
   ...smsOperations,
+  ...networkOperations,
+  ...pointsMallOperations,
   ...walletOperations,
 } satisfies OperationTable;
 

@@ -1,5 +1,6 @@
 import { Refusal, type OpContext, type OperationTable, type Reply, type SimState, ok } from '../core';
 import { images } from '../images';
+import { fenOf, yuanText } from '../money';
 import { ordersOf, timeText } from '../orders/store';
 import { mealNames, type Member } from '../seed/members';
 import { seedShopSales, type ShopSale } from '../seed/shopSales';
@@ -10,8 +11,7 @@ const PAID_STATES = new Set([2, 3, 4, 6, 8, 9]);
 /** What 尊享版 takes off every purchase, in percent. */
 const PREMIUM_SAVING_PERCENT = 10;
 
-const fen = (yuan: string): number => Math.round(Number(yuan) * 100);
-const yuanText = (amount: number): string => `${Math.floor(amount / 100)}.${String(amount % 100).padStart(2, '0')}`;
+const fen = (yuan: string): number => fenOf(yuan) ?? 0;
 
 function shopSales(state: SimState): ShopSale[] {
   return state.slice('shopSales', (s) =>

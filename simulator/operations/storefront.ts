@@ -3,9 +3,27 @@
  * feed's blocks, the account-closed check and the app version check.
  */
 import { fail, ok, type OpContext, type OperationTable } from '../core';
+import { APP_PACKAGE_PATH } from '../appPackage';
 import { GROUP_FLAGS, absolute, categories, products, publicProduct, type CatalogProduct } from '../catalog/store';
 
 const MAX_PAGE = 100;
+
+/** The version an update offer names, when the simulator is started with one. */
+export const OFFERED_VERSION = '3.6';
+
+/** Whether a dotted version is below another; parts that are not numbers count as 0. */
+function olderThan(version: string, than: string): boolean {
+  const parts = (v: string) =>
+    v
+      .trim()
+      .split('.')
+      .map((p) => Number(p) || 0);
+  const [a, b] = [parts(version), parts(than)];
+  for (let i = 0; i < Math.max(a.length, b.length); i += 1) {
+    if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) < (b[i] ?? 0);
+  }
+  return false;
+}
 
 function whole(text: string | undefined, fallback: number): number {
   const n = Number(text);
@@ -100,13 +118,17 @@ const homeAdverts: AdvertSeed[] = [
   { title: '数码家电', url_type: 2, link_url: '101' },
 ];
 
-/** Every other location (landing, campaign and section pages): two or three adverts of products and categories. */
+/**
+ * Every other location (landing, campaign, section and brand pages, category codes): two product
+ * adverts and a category one, and on odd locations a web page too.
+ */
 function locationAdverts(location: number): AdvertSeed[] {
   const base = (location * 7) % 150;
   return [
     { title: `精选推荐${location}`, url_type: 3, link_url: String(base + 1) },
     { title: `热卖好物${location}`, url_type: 3, link_url: String(base + 2) },
-    ...(location % 2 === 0 ? [{ title: '美妆个护', url_type: 2, link_url: '102' }] : []),
+    { title: '美妆个护', url_type: 2, link_url: '102' },
+    ...(location % 2 === 1 ? [{ title: '品牌故事', url_type: 1, link_url: 'store/Index/aboutUs.html' }] : []),
   ];
 }
 
@@ -209,6 +231,21 @@ export const storefrontOperations = {
   selectMemberIsopen: { handler: selectMemberIsopen },
   selectClassifyList: { handler: selectClassifyList },
   selectMoreProductListNew: { handler: selectMoreProductListNew },
-  // An update is offered only by a test switch (mode 'reply', code 100 with a package address).
-  selectAppVersions: { handler: () => ok(undefined, '已是最新版本') },
+  // An update is offered when the simulator is started with one (SIMULATOR_APP_UPDATE), or by a test switch.
+  selectAppVersions: {
+    handler: ({ state, values, origin }) => {
+      const update = state.settings.appUpdate;
+      if (!update || !olderThan(values.latest_version ?? '', OFFERED_VERSION)) return ok(undefined, '已是最新版本');
+      return {
+        code: 100,
+        message: '发现新版本',
+        data: {
+          latest_version: OFFERED_VERSION,
+          force_flag: update === 'forced' ? 1 : 0,
+          app_desc: `KelvariOrvana ${OFFERED_VERSION} 已发布：购物车与订单更流畅，修复了已知问题。`,
+          page_address: `${origin}${APP_PACKAGE_PATH}`,
+        },
+      };
+    },
+  },
 } satisfies OperationTable;

@@ -1,7 +1,8 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { Refusal, ok, ownedBy, type OpContext, type OperationTable, type SimState } from '../core';
 import type { Member } from '../seed/members';
-import { timeText } from '../orders/store';
+import { fenOf, yuanText } from '../money';
+import { stampText, timeText } from '../time';
 import {
   Direction,
   MoneyType,
@@ -17,8 +18,6 @@ const CARD_GENRE = 'QKLNADD_';
 const PHONE = /^1[0-9]{10}$/;
 const CARD_NUMBER = /^[0-9]{16,19}$/;
 const PAY_PASSWORD = /^[0-9]{6}$/;
-/** Yuan with at most two decimals. */
-const AMOUNT = /^(0|[1-9][0-9]{0,11})(\.[0-9]{1,2})?$/;
 const MIN_WITHDRAWAL_FEN = 10000;
 const MAX_CARDS = 10;
 /** Wrong payment passwords in a row before the withdrawals of a member are locked, and for how long. */
@@ -80,16 +79,6 @@ function wallets(state: SimState): Wallets {
   });
 }
 
-/** Whole fen as yuan with two decimals. */
-const yuan = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
-
-/** A yuan amount as whole fen, or undefined unless it is digits with at most two decimals. */
-function fenOf(text: string): number | undefined {
-  if (!AMOUNT.test(text)) return undefined;
-  const [whole = '0', part = ''] = text.split('.');
-  return Number(whole) * 100 + Number(part.padEnd(2, '0'));
-}
-
 /** A card number shows only its last four digits. */
 export const maskedNumber = (number: string) => '*'.repeat(number.length - 4) + number.slice(-4);
 
@@ -118,7 +107,7 @@ function addMovement(book: Wallets, uid: string, money_type: number, type: numbe
 }
 
 function orderNumber(now: Date, id: number): string {
-  return `TX${timeText(now).replace(/[^0-9]/g, '')}${String(id).padStart(6, '0')}`;
+  return `TX${stampText(now)}${String(id).padStart(6, '0')}`;
 }
 
 function cardFor(ctx: OpContext, member: Member, field: string): StoredCard {
@@ -246,8 +235,8 @@ function withdrawDepositNew(ctx: OpContext) {
   const named = ctx.values.bank_num ?? '';
   const card = book.cards.find((c) => c.mt_id === member.uid && maskedNumber(c.number) === named);
   if (named === '' || !card) throw new Refusal('请选择本账号绑定的银行卡');
-  const fen = fenOf((ctx.values.money ?? '').trim());
-  if (fen === undefined) throw new Refusal('提现金额最多两位小数');
+  const fen = fenOf(ctx.values.money ?? '');
+  if (fen === undefined) throw new Refusal('请输入正确的提现金额，最多两位小数');
   if (fen < MIN_WITHDRAWAL_FEN) throw new Refusal('提现金额不能小于100元');
   const balance = balanceOf(book, member.uid);
   if (fen > balance) throw new Refusal('提现金额不能大于余额');
@@ -314,7 +303,7 @@ export const walletOperations = {
   selectMoney: {
     handler: (ctx) => {
       const member = ownMember(ctx, 'mt_id');
-      return ok({ money: yuan(balanceOf(wallets(ctx.state), member.uid)) });
+      return ok({ money: yuanText(balanceOf(wallets(ctx.state), member.uid)) });
     },
   },
   selectFinancialList: {
@@ -327,7 +316,7 @@ export const walletOperations = {
         id: m.id,
         money_type: m.money_type,
         type: m.type,
-        money_count: yuan(m.fen),
+        money_count: yuanText(m.fen),
         addtime: m.addtime,
       }));
       return ok({ withRecord, count: rows.length });
@@ -343,7 +332,7 @@ export const walletOperations = {
         order_id: w.order_id,
         money_type: w.money_type,
         type: w.type,
-        money_count: yuan(w.fen),
+        money_count: yuanText(w.fen),
         edittime: w.edittime,
       }));
       return ok({ withRecord, count: rows.length });
@@ -359,10 +348,10 @@ export const walletOperations = {
       return ok({
         type: record.type,
         money_type: record.money_type,
-        money_count: yuan(record.fen),
+        money_count: yuanText(record.fen),
         edittime: record.edittime,
         order_num: record.order_num,
-        money: yuan(record.balance_fen),
+        money: yuanText(record.balance_fen),
         state_msg: record.state_msg,
       });
     },

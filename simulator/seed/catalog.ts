@@ -1,7 +1,8 @@
 /**
  * The seeded storefront: ten categories and 160 products with our own names,
- * drawn pictures, prices, sales, stock (every eleventh product sold out) and
- * group flags spread so that every section of the app has products.
+ * drawn pictures, prices, sales, stock (every eleventh product sold out;
+ * products with options hold the sum of their options' stock) and group
+ * flags spread so that every section of the app has products.
  */
 export interface SeedCategory {
   id: number;
@@ -46,6 +47,31 @@ export interface SeedProduct {
 }
 
 export const PRODUCT_COUNT = 160;
+
+/**
+ * Products 1 to 12 are sold by option: the odd ones have three options, the
+ * even ones four. Their stock is their options' stock, so a product's
+ * `total` is the sum of its options'.
+ */
+export const OPTION_PRODUCTS = 12;
+/** The product option that is sold out on its own (product 6's fourth, 蓝色 L). */
+export const SOLD_OUT_OPTION = 604;
+
+const soldOut = (id: number) => id % 11 === 0;
+
+/** The seeded stock of each option of a product, in option order; empty for a product without options. */
+export function seedOptionStocks(id: number): number[] {
+  if (id > OPTION_PRODUCTS) return [];
+  const count = id % 2 === 1 ? 3 : 4;
+  return Array.from({ length: count }, (_, n) =>
+    soldOut(id) || id * 100 + n + 1 === SOLD_OUT_OPTION ? 0 : 20 + n * 10,
+  );
+}
+
+function seedTotal(id: number): number {
+  if (id <= OPTION_PRODUCTS) return seedOptionStocks(id).reduce((sum, n) => sum + n, 0);
+  return soldOut(id) ? 0 : 5 + ((id * 37) % 200);
+}
 
 const categoryList: { name: string; goods: string[]; line: string }[] = [
   { name: '数码家电', goods: ['蓝牙耳机', '智能手表', '充电宝', '电热水壶', '空气炸锅'], line: '智能生活 一键掌控' },
@@ -118,23 +144,26 @@ export function seedProducts(): SeedProduct[] {
       standardprice: money(old * 0.8),
       sales: (id * 97) % 3000,
       salesreal: (id * 13) % 50,
-      total: id % 11 === 0 ? 0 : 5 + ((id * 37) % 200),
+      total: seedTotal(id),
       addtime: SEED_TIME - id * 3600,
-      minbuy: id % 15 === 0 ? 2 : 0,
+      // A purchase multiple always comes with a least quantity: the phone's "-" steps down to it.
+      minbuy: id % 15 === 0 || id % 20 === 0 ? 2 : 0,
       timesbuy: id % 20 === 0 ? 2 : 0,
       maxbuy: id % 12 === 0 ? 10 : 0,
       freight: id % 6 === 0 ? 8 : id % 9 === 0 ? 12.5 : 0,
       shop_id: 5001 + (id % 5),
+      // Steps prime to the ten categories, so that every group reaches every category, and the
+      // groups that pages ask together (hot and new, quality and recommended...) overlap by dozens.
       isnew: flag(id % 3 === 0),
-      ishot: flag(id % 4 === 0),
-      isgood: flag(id % 5 === 0),
-      isbbs: flag(id % 6 === 0),
+      ishot: flag(id % 3 === 0 || id % 7 === 0),
+      isgood: flag(id % 7 === 2 || id % 9 === 4),
+      isbbs: flag(id % 7 === 5 || id % 11 === 3),
       isbaokuan: flag(id % 7 === 0),
-      isbrand: flag(id % 8 === 0),
-      isjingpin: flag(id % 9 === 0),
+      isbrand: flag(id % 8 === 0 || id % 13 === 7),
+      isjingpin: flag(id % 3 === 0 || id % 5 === 0),
       istemai: flag(id % 5 === 1),
-      isyiqing: flag(id % 10 === 3),
-      isrecommand: flag(id % 4 === 1),
+      isyiqing: flag(id % 3 === 0 && id % 4 !== 0),
+      isrecommand: flag(id % 4 === 1 || id % 4 === 2),
     };
   });
 }

@@ -1,3 +1,5 @@
+import { timeText } from '../time';
+
 /**
  * Seeded wallets. Every demo member has a balance, movements of all nine
  * kinds and withdrawal records, one of them rejected; the balance is what the
@@ -91,14 +93,8 @@ const INCOMES: [number, number][] = [
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** A seeded time: `step` hours after the start of 2025, so that later steps are newer. */
-function at(step: number): string {
-  const date = new Date(2025, 0, 2, 9 + step * 7, (step * 13) % 60, 0);
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:00`
-  );
-}
+/** A seeded time: `step` times seven hours after the start of 2025, so that later steps are newer. */
+const at = (step: number) => timeText(new Date(2025, 0, 2, 9 + step * 7, (step * 13) % 60, 0));
 
 export function seedWallets(uids: string[]): WalletSeed {
   const seed: WalletSeed = {

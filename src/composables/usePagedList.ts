@@ -19,7 +19,11 @@
  * Modes:
  * - `timer: false`: no load timer; a load sends at once (never while a page is under way).
  * - `firstPageAtOnce: true`: `restart()` (and `start()`) send page 1 at once, past the
- *   load timer and without starting it; later pages still wait for the timer.
+ *   load timer and without starting it (a later page still waiting in it is dropped);
+ *   later pages still wait for the timer. That page 1 is not held against the total:
+ *   the list ends only on a later page, so a short list shows its end after asking page 2.
+ * - `dropRepeatedPage: true`: a page identical to the whole list shown is
+ *   dropped and ends the list (see `applyPage`).
  * - `shared: useSharedPaging()`: several lists of one page (tabs) share one loading,
  *   finished and error state and one load timer; a load while another list's timer
  *   is pending is dropped, and `shared.clear()` (a tab tap) lets the list shown ask again.
@@ -73,14 +77,18 @@ export interface PagedListOptions<T> {
   onTimerStart?: () => void;
   /** Runs just before a page request goes out. */
   onSend?: () => void;
+  /** Runs on every reply the server sent, before anything else, a reply to a replaced query too. */
+  onReply?: () => void;
   /** Runs when a page of the current query was refused; the kit toast of its message when not given. */
   onFailure?: (reply: ApiReply) => void;
-  /** Runs after a page of the current query was applied. */
-  onPage?: (page: PageContent<T>) => void;
+  /** Runs after a page of the current query was applied; `data` is the reply's whole record. */
+  onPage?: (page: PageContent<T>, data: unknown) => void;
   /** Runs when a page request ended without a reply (after common's error toast), or could not be sent. */
   onNoReply?: (error: string) => void;
   placeholders?: T[];
   delayMs?: number;
+  /** A page identical to the whole list shown is dropped and ends the list. */
+  dropRepeatedPage?: boolean;
   /** The loading, finished and error states and the load timer this list shares with others. */
   shared?: SharedPaging;
 }
@@ -153,6 +161,8 @@ function listState<T>(options: PagedListOptions<T>): PagedListState<T> {
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const state = listState(options);
+  /** The restart whose page 1 goes out at once and is not counted. */
+  let uncountedGeneration: number | undefined;
 
   function send(): void {
     const ticket = sendPage(state);
@@ -166,6 +176,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       'post',
       { ...options.values(), start: ticket.start },
       (reply) => {
+        options.onReply?.();
         if (!isCurrent(state, ticket)) return;
         if (!codeIs(reply.code, 200)) {
           failPage(state, ticket);
@@ -174,8 +185,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           return;
         }
         const page = options.readPage(reply.data);
-        applyPage(state, ticket, page.items, page.count, options.finish);
-        options.onPage?.(page);
+        applyPage(state, ticket, page.items, page.count, options.finish, { dropRepeated: options.dropRepeatedPage });
+        if (ticket.start === 1 && ticket.generation === uncountedGeneration) {
+          state.finished = false;
+          state.start = 2;
+        }
+        options.onPage?.(page, reply.data);
       },
       { onNoReply: noReply },
     );
@@ -199,6 +214,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function restart(): void {
     restartList(state, options.restart, { clearLoading: options.clearLoadingOnRestart ?? false });
     if (options.firstPageAtOnce) {
+      // Fired later, it would ask page 1 of the new query a second time.
+      timer?.cancel();
+      uncountedGeneration = state.generation;
       options.beforeLoad?.();
       send();
       return;

@@ -87,6 +87,39 @@ describe('usePagedList', () => {
   });
 
   it.each([
+    ['a page short of the total', 3, 3],
+    ['an empty page', 0, 0],
+  ])('does not end a restart on its page 1, however short (%s), but on page 2', async (_label, size, count) => {
+    const short = (request: { values?: Record<string, string> }) => ({
+      code: 200,
+      data: {
+        list: request.values?.start === '1' ? Array.from({ length: size }, (_, i) => ({ id: i + 1 })) : [],
+        count,
+      },
+    });
+    const { list, double } = await harness({ firstPageAtOnce: true }, short);
+    list.restart();
+    await settle(0);
+    expect(list.state).toMatchObject({ finished: false, start: 2 });
+    list.load();
+    await settle(1000);
+    expect(double.requestsTo('selectOrder').map((r) => r.values?.start)).toEqual(['1', '2']);
+    expect(list.state.finished).toBe(true);
+    expect(list.state.items).toHaveLength(size);
+  });
+
+  it('drops a later page still waiting in the timer when a restart sends page 1', async () => {
+    const { list, double } = await harness({ firstPageAtOnce: true }, server());
+    list.restart();
+    await settle(0);
+    list.load();
+    await settle(500);
+    list.restart();
+    await settle(2000);
+    expect(double.requestsTo('selectOrder').map((r) => r.values?.start)).toEqual(['1', '1']);
+  });
+
+  it.each([
     ['a refusal', true],
     ['no reply', 'noReply'],
   ] as const)('%s ends loading with the error state, and the retry asks the same page', async (_, fail) => {
@@ -128,6 +161,61 @@ describe('usePagedList', () => {
     await settle(0);
     expect(list.state.items.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(list.state.start).toBe(2);
+  });
+
+  it.each([
+    [
+      'a page repeating the whole list is dropped and ends it',
+      [
+        [1, 2],
+        [1, 2],
+      ],
+      5,
+      [1, 2],
+      2,
+    ],
+    ['a page repeating only its last items is shown', [[1, 2], [2], [3]], 4, [1, 2, 2, 3], 3],
+    ['an empty page ends it before the count', [[1, 2], []], 5, [1, 2], 2],
+    ['a count sent as text ends it when reached', [[1, 2], [3]], '3', [1, 2, 3], 2],
+  ])('dropping repeated pages: %s', async (_, pages, count, shown, asked) => {
+    const reply = (request: { values?: Record<string, string> }) => {
+      const ids = pages[Number(request.values?.start) - 1] ?? [];
+      return { code: 200, data: { list: ids.map((id) => ({ id })), count } };
+    };
+    const { list, double } = await harness({ timer: false, dropRepeatedPage: true }, reply);
+    for (let i = 0; i < pages.length + 1 && !list.state.finished; i += 1) {
+      list.load();
+      await settle(0);
+    }
+    expect(list.state.items.map((i) => i.id)).toEqual(shown);
+    expect(list.state.finished).toBe(true);
+    expect(double.requestsTo('selectOrder')).toHaveLength(asked);
+  });
+
+  it('tells of every reply, one to a replaced query too, and of a request that went unanswered', async () => {
+    const events: string[] = [];
+    let answer: (() => void) | undefined;
+    const late = (request: { values?: Record<string, string> }) =>
+      answer === undefined ? new Promise((resolve) => (answer = () => resolve(server()(request)))) : server()(request);
+    const { list } = await harness(
+      { timer: false, onReply: () => events.push('reply'), onNoReply: () => events.push('none') },
+      late,
+    );
+    list.load();
+    await settle(0);
+    list.restart();
+    await settle(0);
+    answer?.();
+    await settle(0);
+    expect(events).toEqual(['reply', 'reply']);
+
+    const unsent = await harness(
+      { timer: false, onReply: () => events.push('reply'), onNoReply: () => events.push('none') },
+      server(),
+      {} as typeof token,
+    );
+    unsent.list.load();
+    expect(events.at(-1)).toBe('none');
   });
 
   it('lists that share their states take turns on one load timer; clearing lets the list shown ask again', async () => {

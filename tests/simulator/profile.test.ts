@@ -54,11 +54,11 @@ describe('the personal tab operations', () => {
       vipprice: '201.90',
     });
     createOrder(sim.state, '1001', {
-      lines: [{ goodsId: 1, optionId: '101', title: '茶', optionTitle: '250g', thumb: '', price: 0.1, total: 3 }],
+      lines: [{ goodsId: 1, optionId: '101', title: '茶', optionTitle: '250g', thumb: '', unitFen: 10, total: 3 }],
       address: '张三|13800000001|深圳',
       paytype: 22,
-      price: 0.3,
-      freight: 0,
+      priceFen: 30,
+      freightFen: 0,
     });
     // Unpaid: counted as 待付款, not in the totals.
     expect((await sim.ask('selectProcureMent', { uid: '1001' }, token)).data).toMatchObject({ rental: '2019.00' });

@@ -4,6 +4,7 @@ import { GROUP_FLAGS, categories, products } from '../../simulator/catalog/store
 import { productListQuery, type ProductListQuery } from '@/types/product';
 import type { FormValues } from '@/lib/formValues';
 import { ORIGIN, startSimulator, type TestSimulator } from '../support/simulator';
+import { startSettings } from '../../simulator/settings';
 
 let sim: TestSimulator;
 let token = '';
@@ -76,6 +77,36 @@ describe('storefront operations', () => {
     });
     expect(Object.values(fore.data).map((l) => l.length)).toEqual([2, 2, 2, 2]);
     expect((await call('selectAppVersions', { latest_version: '3.5' })).code).toBe(200);
+  });
+
+  it.each([
+    ['optional', '3.5', { code: 100, data: { force_flag: 0 } }],
+    ['forced', '3.5', { code: 100, data: { force_flag: 1 } }],
+    ['forced', '3.6', { code: 200 }],
+    [undefined, '3.5', { code: 200 }],
+  ] as const)('with the update setting %s, answers version %s with %j', async (appUpdate, version, reply) => {
+    sim = startSimulator({ appUpdate, testing: true });
+    token = await sim.guestToken();
+    const answer = await call<{ page_address: string }>('selectAppVersions', { latest_version: version });
+    expect(answer).toMatchObject(reply);
+    if (answer.code === 100) expect(answer.data.page_address).toBe(`${ORIGIN}${APP_PACKAGE_PATH}`);
+    // A reset keeps how the simulator was started.
+    expect((await sim.app.request('/__test/reset', { method: 'POST' })).status).toBe(200);
+    token = await sim.guestToken();
+    expect((await call('selectAppVersions', { latest_version: version })).code).toBe(reply.code);
+  });
+
+  it.each([
+    [[], {}, undefined],
+    [['--update=forced'], {}, 'forced'],
+    [[], { SIMULATOR_APP_UPDATE: 'optional' }, 'optional'],
+    [['--update=optional'], { SIMULATOR_APP_UPDATE: 'forced' }, 'optional'],
+  ])('reads the update offer from %j and %j', (argv, env, appUpdate) => {
+    expect(startSettings(argv, env).appUpdate).toBe(appUpdate);
+  });
+
+  it('refuses an update offer it does not know', () => {
+    expect(() => startSettings(['--update=always'], {})).toThrow('"optional" or "forced"');
   });
 
   it('serves a non-empty app package', async () => {
