@@ -11,6 +11,7 @@ import { profileOperations } from './profile';
 import { smsOperations } from './sms';
 import { networkOperations } from './network';
 import { pointsMallOperations } from './pointsMall';
+import { upgradeOperations } from './upgrade';
 import { walletOperations } from './wallet';
 
 const byName = {
@@ -26,6 +27,7 @@ const byName = {
   ...smsOperations,
   ...networkOperations,
   ...pointsMallOperations,
+  ...upgradeOperations,
   ...walletOperations,
 } satisfies OperationTable;
 
