@@ -13,6 +13,7 @@ import { networkOperations } from './network';
 import { pointsMallOperations } from './pointsMall';
 import { reserveOperations } from './reserve';
 import { upgradeOperations } from './upgrade';
+import { walletOperations } from './wallet';
 
 const byName = {
   ...storefrontOperations,
@@ -29,6 +30,7 @@ const byName = {
   ...pointsMallOperations,
   ...reserveOperations,
   ...upgradeOperations,
+  ...walletOperations,
 } satisfies OperationTable;
 
 /**
