@@ -59,6 +59,34 @@ export function recordAmount(record: Pick<WithdrawRecord, 'type' | 'money_count'
   return sign === '' ? '' : sign + record.money_count;
 }
 
+/** What a row of a wallet list shows: its kind and time on the left, its amount on the right. */
+export interface WalletRowText {
+  label: string;
+  time: string;
+  amount: string;
+  /** Money in: the amount shows red. */
+  incoming: boolean;
+}
+
+export function movementRow(movement: BalanceMovement): WalletRowText {
+  const sign = movementSign(movement.type);
+  return {
+    label: movementLabel(movement.money_type),
+    time: movement.addtime,
+    amount: sign + movement.money_count,
+    incoming: sign === '+',
+  };
+}
+
+export function recordRow(record: WithdrawRecord): WalletRowText {
+  return {
+    label: recordLabel(record.money_type),
+    time: record.edittime,
+    amount: recordAmount(record),
+    incoming: recordSign(record.type) === '+',
+  };
+}
+
 /** The balance as shown: an empty, zero, missing or unreadable balance reads "0". */
 export function balanceText(money: unknown): string {
   const amount = readAmount(money);
