@@ -133,6 +133,9 @@ export default withVueTs(
       'vitest/no-conditional-expect': 'off',
       // A composable's test mounts small harness components beside each other.
       'vue/one-component-per-file': 'off',
+      // The same rule, aware that vi.mocked(object.method) and expect(object.method) call nothing.
+      '@typescript-eslint/unbound-method': 'off',
+      'vitest/unbound-method': 'error',
     },
   },
   skipFormatting,

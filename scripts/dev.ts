@@ -10,19 +10,27 @@ import path from 'node:path';
 import { createServer as createVite, type ViteDevServer } from 'vite';
 import { createSimulator } from '../simulator/server';
 import { demoLogins } from '../simulator/seed/members';
+import { startSettings } from '../simulator/settings';
 import { ROOT_PAGE, hostPageHtml } from './hostPage';
 
 const root = path.resolve(import.meta.dirname, '..');
 const port = Number(process.env.PORT || 8080);
 const hostname = process.env.HOST || '127.0.0.1';
-const testing = process.env.SIMULATOR_TESTING === '1' || process.argv.includes('--testing');
+const { testing, testPages, appUpdate } = startSettings(process.argv, process.env);
 
 /** The simulator's servers; everything else is the app (under /widget/) or the container. */
-const SIMULATOR_PATHS = /^\/(main|img|upgrade|upload|pay|__test)(\/|$)/;
+const SIMULATOR_PATHS = /^\/(main|img|upgrade|upload|provider|__test)(\/|$)/;
 const HOST_PAGE = /^\/widget\/([A-Za-z][A-Za-z0-9_]*)\.html$/;
 
 const http = createServer();
-const simulator = createSimulator({ widgetDist: '', containerDist: '', testing, servePages: false });
+const simulator = createSimulator({
+  widgetDist: '',
+  containerDist: '',
+  testing,
+  testPages,
+  appUpdate,
+  servePages: false,
+});
 const toSimulator = getRequestListener(simulator.app.fetch);
 
 const app = await createVite({
@@ -97,6 +105,7 @@ http.listen(port, hostname, () => {
   const shown = hostname.includes(':') ? `[${hostname}]` : hostname;
   console.log(`KelvariOrvana (development) is running at http://${shown}:${port}/`);
   if (testing) console.log('Test switches are on (POST /__test/reset, /__test/switch).');
+  if (appUpdate) console.log(`The app's version check offers an update (${appUpdate}).`);
   console.log('Demo logins (phone / password):');
   for (const line of demoLogins()) console.log(`  ${line}`);
 });

@@ -58,12 +58,22 @@ export type OperationTable = Record<string, Operation>;
 /** Operations that need a member refuse a guest with this text. */
 export const LOGIN_FIRST = '您还未登录，请先登录';
 
+export type AppUpdate = 'optional' | 'forced';
+
+/** How the simulator was started; a reset keeps them. */
+export interface SimSettings {
+  /** An update of the app that the version check offers; none when unset. */
+  appUpdate?: AppUpdate;
+}
+
 /**
  * The simulator's whole state, in memory. Domains keep their own slices,
  * made from the seed the first time they are asked for, so that a reset is
  * simply a new state.
  */
 export class SimState {
+  constructor(readonly settings: SimSettings = {}) {}
+
   /** Issued tokens, with the member each is logged in for ('' for a guest). */
   readonly tokens = new Map<string, string>();
   readonly members: Member[] = seedMembers();

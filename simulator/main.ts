@@ -4,11 +4,19 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { createSimulator } from './server';
 import { demoLogins } from './seed/members';
+import { startSettings, type StartSettings } from './settings';
 
 const root = path.resolve(import.meta.dirname, '..');
 const widgetDist = path.resolve(process.env.WIDGET_DIST ?? path.join(root, 'widget/dist'));
 const containerDist = path.resolve(process.env.CONTAINER_DIST ?? path.join(root, 'webcontainer/dist'));
-const testing = process.env.SIMULATOR_TESTING === '1' || process.argv.includes('--testing');
+let settings: StartSettings;
+try {
+  settings = startSettings(process.argv, process.env);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+const { testing, testPages, appUpdate } = settings;
 
 const built = [widgetDist, containerDist].every((dir) => existsSync(path.join(dir, 'index.html')));
 if (!built && !process.argv.includes('--no-build')) {
@@ -27,14 +35,16 @@ if (!built && !process.argv.includes('--no-build')) {
 
 const port = Number(process.env.PORT || 8080);
 const hostname = process.env.HOST || '127.0.0.1';
-const simulator = createSimulator({ widgetDist, containerDist, testing });
+const simulator = createSimulator({ widgetDist, containerDist, testing, testPages, appUpdate });
 
 const server = serve({ fetch: simulator.app.fetch, port, hostname }, (info) => {
   const shown = hostname.includes(':') ? `[${hostname}]` : hostname;
   console.log(`KelvariOrvana is running at http://${shown}:${info.port}/`);
   if (testing) console.log('Test switches are on (POST /__test/reset, /__test/switch).');
+  if (appUpdate) console.log(`The app's version check offers an update (${appUpdate}).`);
   console.log('Demo logins (phone / password):');
   for (const line of demoLogins()) console.log(`  ${line}`);
+  console.log('SMS codes are printed here as they are sent.');
 });
 
 server.on('error', (error: NodeJS.ErrnoException) => {

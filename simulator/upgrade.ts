@@ -1,8 +1,14 @@
 import { Hono } from 'hono';
 import type { SimState } from './core';
 import { images } from './images';
-import { alipayOrderNumber } from './payments';
+import { fenOf } from './money';
+import { notificationRoute, registerPaymentKind } from './payments/merchant';
 import { valuesOf } from './requestValues';
+
+/** Where the provider reports upgrade payments: the upgrade server's notification address. */
+export const UPGRADE_NOTIFY_PATH = '/upgrade/api/v1/pay/notify';
+/** Upgrade orders are paid through the provider (the Alipay order text of `lmsUpgradePay`). */
+export const UPGRADE_ORDER_KIND = 'upgrade_order';
 
 /** The upgrade server's reply. */
 export interface UpgradeAnswer {
@@ -54,8 +60,8 @@ export function findUpgradeOrder(state: SimState, order_num: string): UpgradeOrd
 }
 
 /**
- * The payment platform's report that an upgrade was paid: the member's
- * package rises to the level bought. False for an unknown order.
+ * The payment of an upgrade: the member's package rises to the level
+ * bought. False for an unknown order; a paid order stays as it is.
  */
 export function markUpgradePaid(state: SimState, order_num: string): boolean {
   const order = findUpgradeOrder(state, order_num);
@@ -70,6 +76,18 @@ export function markUpgradePaid(state: SimState, order_num: string): boolean {
   }
   return true;
 }
+
+registerPaymentKind({
+  name: UPGRADE_ORDER_KIND,
+  notifyPath: UPGRADE_NOTIFY_PATH,
+  due: (state, order_num) => {
+    const order = findUpgradeOrder(state, order_num);
+    return order && order.status !== 'paid' ? fenOf(order.pay_money) : undefined;
+  },
+  credit: (state, order_num) => {
+    markUpgradePaid(state, order_num);
+  },
+});
 
 /** The platform's review of an offline voucher; the simulator has no back office, so tests decide it. */
 export function reviewVoucher(state: SimState, order_num: string, approve: boolean, note = ''): boolean {
@@ -87,8 +105,8 @@ function addOrder(state: SimState, v: Record<string, string>): UpgradeAnswer {
   const meal = Number(v.meal_id);
   if (!Number.isInteger(meal) || meal < 1 || meal > 5) return refused('请选择要升级的套餐');
   if (meal <= member.meal_id) return refused('只能升级到比当前更高的套餐');
-  const money = Number(v.pay_money);
-  if (!(v.pay_money ?? '').trim() || !Number.isFinite(money) || money <= 0) return refused('订单金额不正确');
+  const fen = fenOf(v.pay_money);
+  if (fen === undefined || fen < 1) return refused('订单金额不正确');
   if (v.pay_type !== '0' && v.pay_type !== '3') return refused('请选择支付方式');
   const invite = (v.invite_code ?? '').trim();
   if (invite === '') return refused('邀请码不可以为空');
@@ -99,7 +117,7 @@ function addOrder(state: SimState, v: Record<string, string>): UpgradeAnswer {
     order_num,
     mt_id: member.uid,
     meal_id: meal,
-    pay_money: v.pay_money ?? '',
+    pay_money: (v.pay_money ?? '').trim(),
     pay_type: v.pay_type,
     shop_id: v.shop_id ?? '',
     subject: v.subject ?? '',
@@ -146,22 +164,11 @@ function checkStatus(state: SimState, v: Record<string, string>): UpgradeAnswer 
   return done(undefined, '可以升级');
 }
 
-/**
- * The payment platform's notification carries the order text that the main
- * server signed; an unsigned or altered one marks nothing paid.
- */
-function notify(state: SimState, v: Record<string, string>): UpgradeAnswer {
-  const order_num = alipayOrderNumber(v.orderInfo);
-  if (order_num === undefined) return refused('无法识别的支付通知');
-  return markUpgradePaid(state, order_num) ? done(undefined, 'success') : refused('升级订单不存在');
-}
-
 const upgradeRoutes = {
   '/api/v1/order/doAddOrder': addOrder,
   '/api/v2/upgrade/addUpgradeRecord': addRecord,
   '/api/v2/upgrade/addUpgradeOffline': addOffline,
   '/api/v2/upgrade/checkMerchantUpgradeOrderStatus': checkStatus,
-  '/api/v1/pay/notify': notify,
 } satisfies Record<string, (state: SimState, v: Record<string, string>) => UpgradeAnswer>;
 
 /** A path of the upgrade server, after its base. */
@@ -177,6 +184,8 @@ export function upgradeServer(state: () => SimState): Hono {
   for (const [path, answer] of Object.entries(upgradeRoutes)) {
     server.all(path, async (c) => c.json(answer(state(), (await valuesOf(c)).values)));
   }
+  // The provider's notifications, answered as the provider expects rather than as upgrade replies.
+  server.post('/api/v1/pay/notify', notificationRoute(state));
   server.all('/api/*', (c) => c.json(refused(`未知的接口：${c.req.path}`)));
   return server;
 }

@@ -1,5 +1,8 @@
 import type { SimState } from '../core';
+import { OPTION_PRODUCTS, SOLD_OUT_OPTION, seedOptionStocks } from '../seed/catalog';
 import { findProduct, type CatalogProduct } from './store';
+
+export { SOLD_OUT_OPTION };
 
 /**
  * What product details show beyond the product list: parameters, spec groups
@@ -7,7 +10,9 @@ import { findProduct, type CatalogProduct } from './store';
  *
  * Products 1 to 12 have options: the odd ones one group ("规格"), the even
  * ones two ("颜色" and "尺码"); one option of product 6 is out of stock, and
- * a sold-out product's options are all out of stock.
+ * a sold-out product's options are all out of stock. An option's `stock` is
+ * its part of the stock ledger (`stock.ts`), which keeps the product's
+ * `total` the sum of its options'.
  * Every other product has none and is bought with the option id 0.
  * Value ids are unique over the catalog (product id × 1000 + …), so that
  * `selectGoodsOption`, which names no product, still finds its option.
@@ -31,6 +36,7 @@ export interface ProductOption {
   title: string;
   vipprice: string;
   standardprice: string;
+  /** Pieces that can still be ordered; only the stock ledger changes it. */
   stock: number;
 }
 
@@ -41,11 +47,8 @@ export interface ProductDetails {
   content: string;
 }
 
-const OPTION_PRODUCTS = 12;
 /** The product whose description carries a script and an event handler, which the app must never run. */
 export const HOSTILE_DESCRIPTION_PRODUCT = 6;
-/** The product with one sold-out option (its fourth, 蓝色 L). */
-export const SOLD_OUT_OPTION = 604;
 
 const money = (yuan: number) => yuan.toFixed(2);
 const priceOf = (text: string | undefined) => {
@@ -92,6 +95,7 @@ function build(product: CatalogProduct): ProductDetails {
     specs.length === 1
       ? specs[0]!.value_list.map((v) => [v])
       : specs[0]!.value_list.flatMap((a) => specs[1]!.value_list.map((b) => [a, b]));
+  const stocks = seedOptionStocks(id);
   const options = combos.map((values, n) => ({
     id: id * 100 + n + 1,
     goodsId: id,
@@ -99,7 +103,7 @@ function build(product: CatalogProduct): ProductDetails {
     title: values.map((v) => v.title).join(' '),
     vipprice: money(vip + n * 5),
     standardprice: money(standard + n * 5),
-    stock: product.total <= 0 || id * 100 + n + 1 === SOLD_OUT_OPTION ? 0 : 20 + n * 10,
+    stock: stocks[n] ?? 0,
   }));
   return { params, specs, options, content: describe(product) };
 }
@@ -130,15 +134,6 @@ export function findOption(
 ): { id: string; title: string; price: string; stock: number } | undefined {
   const option = detailsOf(state, goodsId)?.options.find((o) => String(o.id) === String(optionId).trim());
   return option && { id: String(option.id), title: option.title, price: option.vipprice, stock: option.stock };
-}
-
-/** Stock of a product's option, or of the product itself for the option 0; 0 for what does not exist. */
-export function stockOf(state: SimState, goodsId: number | string, optionId: number | string): number {
-  const product = findProduct(state, goodsId);
-  const details = detailsOf(state, goodsId);
-  if (!product || !details) return 0;
-  if (isNoOption(optionId)) return details.options.length === 0 ? Number(product.total) || 0 : 0;
-  return findOption(state, goodsId, optionId)?.stock ?? 0;
 }
 
 /**

@@ -5,21 +5,45 @@ import { REGION_VERSION, regionAddress } from '../region';
 /** The `genre` of a login SMS code. */
 const LOGIN_GENRE = 'QKLN_';
 
-/** SMS codes the simulator has sent and not yet used, per phone number. */
-function smsCodes(state: SimState): Map<string, string> {
-  return state.slice('smsCodes', () => new Map<string, string>());
+/** How long a sent SMS code stays good. */
+export const SMS_CODE_VALID_MS = 5 * 60_000;
+/** How long the next code for the same phone and purpose must wait. */
+export const SMS_RESEND_MS = 60_000;
+
+interface SentSmsCode {
+  code: string;
+  sentAt: number;
+  used: boolean;
 }
 
-/** Records the code sent to a phone; the SMS operation calls this. */
-export function recordSmsCode(state: SimState, phone: string, code: string): void {
-  smsCodes(state).set(phone, code);
+/** The last SMS code sent per phone number and purpose (`genre`). */
+function smsCodes(state: SimState): Map<string, SentSmsCode> {
+  return state.slice('smsCodes', () => new Map<string, SentSmsCode>());
 }
 
-/** Uses up a sent code: true once for the code last sent to that phone. */
-export function takeSmsCode(state: SimState, phone: string, code: string): boolean {
-  const codes = smsCodes(state);
-  if (code === '' || codes.get(phone) !== code) return false;
-  codes.delete(phone);
+const smsKey = (phone: string, genre: string) => `${genre}|${phone}`;
+
+/** Records the code sent to a phone for a purpose; it replaces the one sent before. */
+export function recordSmsCode(state: SimState, phone: string, genre: string, code: string, now = Date.now()): void {
+  smsCodes(state).set(smsKey(phone, genre), { code, sentAt: now, used: false });
+}
+
+/** When the last code for that phone and purpose went out, used or not. */
+export function smsCodeSentAt(state: SimState, phone: string, genre: string): number | undefined {
+  return smsCodes(state).get(smsKey(phone, genre))?.sentAt;
+}
+
+/** The code that would be accepted now for that phone and purpose, if any. */
+export function validSmsCode(state: SimState, phone: string, genre: string, now = Date.now()): string | undefined {
+  const sent = smsCodes(state).get(smsKey(phone, genre));
+  return sent && !sent.used && now - sent.sentAt < SMS_CODE_VALID_MS ? sent.code : undefined;
+}
+
+/** Uses up a sent code: true once for the last, unexpired code sent to that phone for that purpose. */
+export function takeSmsCode(state: SimState, phone: string, genre: string, code: string, now = Date.now()): boolean {
+  if (code === '' || validSmsCode(state, phone, genre, now) !== code) return false;
+  const sent = smsCodes(state).get(smsKey(phone, genre));
+  if (sent) sent.used = true;
   return true;
 }
 
@@ -54,12 +78,12 @@ function smsLogin(ctx: OpContext) {
   if (ctx.values.genre !== LOGIN_GENRE) throw new Refusal('验证码类型不正确');
   const member = ctx.state.members.find((m) => m.cellphone === phone);
   if (!member) throw new Refusal('该手机号尚未注册');
-  if (!takeSmsCode(ctx.state, phone, code)) throw new Refusal('验证码错误或已失效');
+  if (!takeSmsCode(ctx.state, phone, LOGIN_GENRE, code)) throw new Refusal('验证码错误或已失效');
   return loggedIn(ctx, member);
 }
 
 /** A request that names a member must name the one logged in. */
-function ownMember(ctx: OpContext, field: string): Member {
+export function ownMember(ctx: OpContext, field: string): Member {
   const member = ctx.requireMember();
   if (ctx.values[field] !== member.uid) throw new Refusal('只能操作自己的账号', 403);
   return member;

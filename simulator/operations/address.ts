@@ -1,3 +1,4 @@
+import { areaList } from '@vant/area-data';
 import { Refusal, ok, type OpContext, type OperationTable, type SimState } from '../core';
 
 /** A delivery address as the platform keeps it. */
@@ -72,10 +73,59 @@ function memberOf(ctx: OpContext, field: string): string {
   return uid;
 }
 
-function required(ctx: OpContext, field: string, label: string): string {
-  const value = (ctx.values[field] ?? '').trim();
-  if (value === '') throw new Refusal(`请填写${label}`);
-  return value;
+export const NAME_MAX = 25;
+export const STREET_MAX = 100;
+/** A mainland mobile number: "1" and ten digits. */
+const MOBILE = /^1\d{10}$/;
+/** A second, optional number: a landline with its area code, or another mobile. */
+const LANDLINE = /^[0-9][0-9-]{6,19}$/;
+
+function text(value: string | undefined, label: string, max: number): string {
+  const found = (value ?? '').trim();
+  if (found === '') throw new Refusal(`请填写${label}`);
+  if ([...found].length > max) throw new Refusal(`${label}不能超过${max}个字`);
+  return found;
+}
+
+function consigneeName(value: string | undefined): string {
+  const name = text(value, '收货人姓名', NAME_MAX);
+  // An order keeps its consignee as "name|telephone|address".
+  if (name.includes('|')) throw new Refusal('收货人姓名不能含有“|”');
+  return name;
+}
+
+function mobile(value: string | undefined): string {
+  const found = (value ?? '').trim();
+  if (found === '') throw new Refusal('请填写收货人电话');
+  if (!MOBILE.test(found)) throw new Refusal('请填写正确的11位手机号');
+  return found;
+}
+
+function landline(value: string | undefined): string {
+  const found = (value ?? '').trim();
+  if (found !== '' && !LANDLINE.test(found)) throw new Refusal('固定电话格式不正确');
+  return found;
+}
+
+/** The names of a county's province, city and county, as the region document holds them. */
+function regionOf(code: string | undefined): { province: string; city: string; county: string; code: string } {
+  const found = (code ?? '').trim();
+  const county = /^\d{6}$/.test(found) ? areaList.county_list[found] : undefined;
+  const province = areaList.province_list[`${found.slice(0, 2)}0000`];
+  const city = areaList.city_list[`${found.slice(0, 4)}00`];
+  if (county === undefined || province === undefined || city === undefined) throw new Refusal('请选择所在地区');
+  return { province, city, county, code: found };
+}
+
+/**
+ * An order's consignee as "name|telephone|address", checked as a stored
+ * address is; answers it with the spaces around each part taken off.
+ */
+export function readConsignee(value: string | undefined): string {
+  const [name, phone, ...rest] = (value ?? '').split('|');
+  if (name === undefined || phone === undefined || rest.length === 0) throw new Refusal('请填写收货地址');
+  const street = text(rest.join('|'), '收货地址', STREET_MAX + 40);
+  return [consigneeName(name), mobile(phone), street].join('|');
 }
 
 const positive = (text: string | undefined, fallback: number, max: number) => {
@@ -114,12 +164,12 @@ export const addressOperations = {
   insertMemberChantAddress: {
     handler: (ctx) => {
       const uid = memberOf(ctx, 'mt_id');
-      const address_name = required(ctx, 'address_name', '收货人姓名');
-      const phone = required(ctx, 'phone', '收货人电话');
-      const street = required(ctx, 'address', '详细地址');
-      const province_name = ctx.values.province_name ?? '';
-      const city_name = ctx.values.city_name ?? '';
-      const area_name = ctx.values.area_name ?? '';
+      const address_name = consigneeName(ctx.values.address_name);
+      const phone = mobile(ctx.values.phone);
+      const telephone = landline(ctx.values.telephone);
+      const street = text(ctx.values.address, '详细地址', STREET_MAX);
+      // The region is the one its code names in the region document, whatever names came with it.
+      const { province: province_name, city: city_name, county: area_name, code } = regionOf(ctx.values.postcode);
       const isDefault = (ctx.values.is_default ?? '').trim() === '1';
       const addresses = book(ctx.state);
       if (isDefault) for (const a of addresses.addresses) if (a.mt_id === uid) a.is_default = 0;
@@ -130,12 +180,12 @@ export const addressOperations = {
         mt_id: uid,
         address_name,
         phone,
-        telephone: ctx.values.telephone ?? '',
+        telephone,
         province_name,
         city_name,
         area_name,
         address: region + street,
-        postcode: ctx.values.postcode ?? '',
+        postcode: code,
         is_default: isDefault ? 1 : 0,
       });
       return ok(undefined, '添加成功');
@@ -144,13 +194,14 @@ export const addressOperations = {
   updateMemberChantAddress: {
     handler: (ctx) => {
       const uid = memberOf(ctx, 'mt_id');
-      const address_name = required(ctx, 'address_name', '收货人姓名');
-      const phone = required(ctx, 'phone', '收货人电话');
+      const address_name = consigneeName(ctx.values.address_name);
+      const phone = mobile(ctx.values.phone);
+      const telephone = landline(ctx.values.telephone);
       const target = addressesOf(ctx.state, uid).find((a) => a.is_default === 1);
       if (!target) throw new Refusal('暂无默认地址，请先添加地址');
       target.address_name = address_name;
       target.phone = phone;
-      target.telephone = ctx.values.telephone ?? '';
+      target.telephone = telephone;
       return ok(undefined, '修改成功');
     },
   },

@@ -1,8 +1,11 @@
 import { Refusal, fail, ok, type OpContext, type OperationTable } from '../core';
-import { absolute, findProduct, type CatalogProduct } from '../catalog/store';
-import { detailsOf, findOption, isNoOption, optionForValues, stockOf } from '../catalog/details';
+import { absolute, findProduct } from '../catalog/store';
+import { detailsOf, findOption, isNoOption } from '../catalog/details';
+import { LINE_CAP, checkStock, quantityRefusal, readQuantity, stockOf } from '../catalog/stock';
+import { claimsOf, lineList, memberOf, readLine } from '../catalog/lines';
+import { fenOf } from '../money';
 import type { Member } from '../seed/members';
-import { asText } from '../requestValues';
+import { productOrRefuse } from './details';
 
 /** One line of a member's cart, as the simulator keeps it. */
 interface StoredCartLine {
@@ -45,14 +48,6 @@ function cartOwner(ctx: OpContext): Member {
   return member;
 }
 
-function productOrRefuse(ctx: OpContext, goodsId: string | undefined): CatalogProduct {
-  const product = goodsId === undefined || goodsId.trim() === '' ? undefined : findProduct(ctx.state, goodsId.trim());
-  if (!product) throw new Refusal('商品不存在', 404);
-  return product;
-}
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
 function lineRecord(ctx: OpContext, line: StoredCartLine) {
   const product = findProduct(ctx.state, line.goodsId);
   const option =
@@ -69,66 +64,24 @@ function lineRecord(ctx: OpContext, line: StoredCartLine) {
     standardprice: option?.standardprice ?? product?.standardprice ?? '0.00',
     goods_number: line.goods_number,
     dispatchprice: product?.freight ?? 0,
-    moneyCount: round2(Number(vipprice) * line.goods_number),
+    // The line total in yuan, computed in whole fen.
+    moneyCount: ((fenOf(vipprice) ?? 0) * line.goods_number) / 100,
     minbuy: product?.minbuy ?? 0,
     timesbuy: product?.timesbuy ?? 0,
   };
 }
 
-interface RepertoryRecord {
-  optionId?: unknown;
-  goodsId?: unknown;
-  total_number?: unknown;
-}
-
-/** Product details, options and the member's cart. */
+/** The member's cart and the stock check of its lines. */
 export const cartOperations = {
-  selectProductDetail: {
-    handler: (ctx) => {
-      const product = productOrRefuse(ctx, ctx.values.goodsId);
-      const details = detailsOf(ctx.state, product.id)!;
-      return ok({
-        ...product,
-        thumb: product.thumb.map((t) => absolute(t, ctx.origin)),
-        dispatchprice: product.freight,
-        content: details.content.replaceAll('src="/', `src="${ctx.origin}/`),
-        hasoption: details.options.length > 0 ? 1 : 0,
-        mt_id: ctx.member?.uid ?? null,
-      });
-    },
-  },
-  selectGoodsParam: {
-    handler: (ctx) => ok(detailsOf(ctx.state, productOrRefuse(ctx, ctx.values.goodsId).id)!.params),
-  },
-  selectShopEvaluate: {
-    handler: () =>
-      ok({ commodityClassification1: 5, commodityClassification2: 5, commodityClassification3: 4, userCount: 128 }),
-  },
-  selectGoodsSpec: {
-    handler: (ctx) => ok(detailsOf(ctx.state, productOrRefuse(ctx, ctx.values.goodsId).id)!.specs),
-  },
-  selectGoodsOption: {
-    handler: (ctx) => {
-      const ids = (ctx.values.specs ?? '').split(',').map((s) => toNumber(s));
-      if (ids.length === 0 || ids.some((n) => !Number.isInteger(n))) return fail('请选择商品规格');
-      const option = optionForValues(ctx.state, ids);
-      if (!option) return fail('该规格不存在', 404);
-      return ok({
-        id: option.id,
-        title: option.title,
-        vipprice: option.vipprice,
-        standardprice: option.standardprice,
-        stock: option.stock,
-      });
-    },
-  },
   addShopCart: {
     handler: (ctx) => {
       const member = cartOwner(ctx);
       const product = productOrRefuse(ctx, ctx.values.goods_id);
       const goodsId = Number(product.id);
-      const number = toNumber(ctx.values.goods_number);
-      if (!Number.isInteger(number) || number < 1) return fail('购买数量有误');
+      const number = readQuantity(ctx.values.goods_number);
+      if (number === undefined || number < 1 || number > LINE_CAP) {
+        return fail(quantityRefusal(product, number) ?? '购买数量有误');
+      }
       const hasOptions = detailsOf(ctx.state, goodsId)!.options.length > 0;
       const optionText = ctx.values.option_id;
       let optionId = 0;
@@ -142,7 +95,12 @@ export const cartOperations = {
       if (stockOf(ctx.state, goodsId, optionId) <= 0) return fail('该商品暂时缺货');
       const cart = cartOf(ctx);
       const same = cart.lines.find((l) => l.uid === member.uid && l.goodsId === goodsId && l.optionId === optionId);
-      if (same) same.goods_number += number;
+      // The line as it would stand must be one the product may be bought in, within its stock.
+      const total = (same?.goods_number ?? 0) + number;
+      const refusal = quantityRefusal(product, total);
+      if (refusal !== undefined) return fail(refusal);
+      checkStock(ctx.state, [{ goodsId, optionId: String(optionId), quantity: total }]);
+      if (same) same.goods_number = total;
       else cart.lines.push({ id: cart.nextId++, uid: member.uid, goodsId, optionId, goods_number: number });
       return ok(undefined, '添加成功');
     },
@@ -160,21 +118,10 @@ export const cartOperations = {
   repertorySum: {
     handler: (ctx) => {
       ctx.requireMember();
-      let records: unknown;
-      try {
-        records = JSON.parse(ctx.values.repertory ?? '');
-      } catch {
-        return fail('库存查询的数据有误');
-      }
-      if (!Array.isArray(records) || records.length === 0) return fail('库存查询的数据有误');
-      for (const record of records as RepertoryRecord[]) {
-        const goodsId = asText(record?.goodsId);
-        const product = findProduct(ctx.state, goodsId);
-        const wanted = Number(record?.total_number);
-        if (!product || !Number.isInteger(wanted) || wanted < 1) return fail('库存查询的数据有误');
-        const stock = stockOf(ctx.state, goodsId, asText(record.optionId));
-        if (stock < wanted) return fail(`${product.title}库存不足（剩余${stock}件）`);
-      }
+      const lines = lineList(ctx.values.repertory, '库存查询').map((r) =>
+        readLine(ctx.state, memberOf(r, 'goodsId'), memberOf(r, 'optionId'), memberOf(r, 'total_number')),
+      );
+      checkStock(ctx.state, claimsOf(lines));
       return ok();
     },
   },

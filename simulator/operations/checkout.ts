@@ -1,31 +1,36 @@
-import { Refusal, ok, type OpContext, type OperationTable, type SimState } from '../core';
-import { absolute, findProduct, type CatalogProduct } from '../catalog/store';
-import { findOption, isNoOption, stockOf } from '../catalog/details';
-import { createOrder, findOrder, type NewOrderLine } from '../orders/store';
-import { alipayOrderInfo, wxPayRecord } from '../payments';
-import { asText } from '../requestValues';
+import { Refusal, ok, type OpContext, type OperationTable } from '../core';
+import { absolute } from '../catalog/store';
+import { claimsOf, lineList, memberOf, readLine, type ChosenLine } from '../catalog/lines';
+import { checkStock } from '../catalog/stock';
+import { createOrder, findOrder, markPaid, orderByNumber, type NewOrderLine } from '../orders/store';
+import { fenOf, yuanText } from '../money';
+import { MAIN_NOTIFY_PATH, paymentData, registerPaymentKind } from '../payments/merchant';
+import { readConsignee } from './address';
 
 /**
  * The platform's one running activity: from this goods total on, an amount
  * off and the freight waived, so that both discount rows of the order
- * confirmation show.
+ * confirmation show. In fen.
  */
-export const ACTIVITY = { threshold: 199, discount: 20, freeFreight: true } as const;
+export const ACTIVITY = { thresholdFen: 19900, discountFen: 2000, freeFreight: true } as const;
 
-const yuan = (amount: number) => (Math.round(amount * 100) / 100).toFixed(2);
-const cents = (text: string | number) => Math.round(Number(text) * 100);
+/** Shop orders are paid through the provider and credited by its notification to the main server. */
+export const SHOP_ORDER_KIND = 'shop_order';
 
-interface PricedItem {
-  product: CatalogProduct;
-  optionId: string;
-  option: { id: string; title: string; price: string; stock: number } | undefined;
-  quantity: number;
-  /** The unit price the member pays, in yuan text. */
-  price: string;
-}
+registerPaymentKind({
+  name: SHOP_ORDER_KIND,
+  notifyPath: MAIN_NOTIFY_PATH,
+  due: (state, orderNumber) => {
+    const order = orderByNumber(state, orderNumber);
+    return order?.status === 1 ? fenOf(order.price) : undefined;
+  },
+  credit: (state, orderNumber, payment) => {
+    markPaid(state, orderNumber, payment.tradeNo, payment.channel === 'alipay' ? 22 : 21);
+  },
+});
 
 interface Priced {
-  items: PricedItem[];
+  lines: ChosenLine[];
   goods: number;
   freight: number;
   discount: number;
@@ -33,39 +38,14 @@ interface Priced {
   total: number;
 }
 
-function parseList(text: string | undefined, what: string): unknown[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text ?? '');
-  } catch {
-    throw new Refusal(`${what}的数据有误`);
-  }
-  if (!Array.isArray(parsed) || parsed.length === 0) throw new Refusal(`${what}的数据有误`);
-  return parsed;
-}
-
-const field = (record: unknown, key: string): unknown =>
-  typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[key] : undefined;
-
-function priceItem(state: SimState, goodsId: unknown, optionId: unknown, quantity: unknown): PricedItem {
-  const product = findProduct(state, asText(goodsId));
-  if (!product) throw new Refusal('商品不存在或已下架');
-  const count = Number(quantity);
-  if (!Number.isInteger(count) || count < 1) throw new Refusal('商品数量有误');
-  const optionText = asText(optionId);
-  const option = isNoOption(optionText) ? undefined : findOption(state, product.id, optionText);
-  if (!isNoOption(optionText) && !option) throw new Refusal(`${product.title}的规格不存在`);
-  return { product, optionId: optionText, option, quantity: count, price: option ? option.price : product.vipprice };
-}
-
-/** Goods, freight per unit times quantity, and the activity, all in cents until the texts are made. */
-function priceAll(items: PricedItem[]): Priced {
-  const goods = items.reduce((sum, i) => sum + cents(i.price) * i.quantity, 0);
-  const freight = items.reduce((sum, i) => sum + cents(i.product.freight) * i.quantity, 0);
-  const reached = goods >= ACTIVITY.threshold * 100;
-  const discount = reached ? ACTIVITY.discount * 100 : 0;
+/** Goods, freight per unit times quantity, and the activity: all in whole fen. */
+function priceAll(lines: ChosenLine[]): Priced {
+  const goods = lines.reduce((sum, l) => sum + l.unitFen * l.quantity, 0);
+  const freight = lines.reduce((sum, l) => sum + (fenOf(l.product.freight) ?? 0) * l.quantity, 0);
+  const reached = goods >= ACTIVITY.thresholdFen;
+  const discount = reached ? Math.min(ACTIVITY.discountFen, goods) : 0;
   const freightWaived = reached && ACTIVITY.freeFreight ? freight : 0;
-  return { items, goods, freight, discount, freightWaived, total: goods + freight - discount - freightWaived };
+  return { lines, goods, freight, discount, freightWaived, total: goods + freight - discount - freightWaived };
 }
 
 /** The member the request is for; a request naming another buyer is refused. */
@@ -76,42 +56,49 @@ function buyer(ctx: OpContext): string {
   return uid;
 }
 
-function paymentData(orderNumber: string, orderId: string, amount: string) {
-  return {
-    orderInfo: alipayOrderInfo(orderNumber, amount),
-    order_id: orderId,
-    ...wxPayRecord(orderNumber, amount),
-  };
-}
+const payment = (ctx: OpContext, orderNumber: string, orderId: string, amountFen: number) => ({
+  ...paymentData({
+    kind: SHOP_ORDER_KIND,
+    orderNumber,
+    amountFen,
+    subject: 'KelvariOrvana订单',
+    origin: ctx.origin,
+  }),
+  order_id: orderId,
+});
 
 /** Order confirmation and order creation. */
 export const checkoutOperations = {
   isAffirm3: {
     handler: (ctx) => {
       buyer(ctx);
-      const lines = parseList(ctx.values.isaffirm, '订单商品');
-      const priced = priceAll(
-        lines.map((l) => priceItem(ctx.state, field(l, 'goodsId'), field(l, 'optionId'), field(l, 'sum'))),
+      const records = lineList(ctx.values.isaffirm, '订单商品');
+      const lines = records.map((r) =>
+        readLine(ctx.state, memberOf(r, 'goodsId'), memberOf(r, 'optionId'), memberOf(r, 'sum')),
       );
+      checkStock(ctx.state, claimsOf(lines));
+      const priced = priceAll(lines);
       return ok({
-        list: priced.items.map((item, index) => ({
+        list: lines.map((line, index) => ({
           shuju: {
-            id: item.product.id,
-            title: item.product.title,
-            thumb: absolute(item.product.thumb[0] ?? '', ctx.origin),
-            vipprice: item.price,
-            standardprice: item.product.standardprice,
-            sum: field(lines[index], 'sum'),
-            freight: yuan(item.product.freight),
+            id: line.product.id,
+            title: line.product.title,
+            thumb: absolute(line.product.thumb[0] ?? '', ctx.origin),
+            vipprice: yuanText(line.unitFen),
+            standardprice: line.option?.standardprice ?? line.product.standardprice,
+            sum: memberOf(records[index], 'sum'),
+            freight: yuanText(fenOf(line.product.freight) ?? 0),
           },
-          optionId: field(lines[index], 'optionId') ?? '',
-          option: item.option ? { id: item.option.id, title: item.option.title, price: item.option.price } : null,
+          optionId: memberOf(records[index], 'optionId') ?? '',
+          option: line.option
+            ? { id: String(line.option.id), title: line.option.title, price: line.option.vipprice }
+            : null,
         })),
-        moneyDispriceCount: yuan(priced.goods / 100),
-        dispriceCount: yuan(priced.freight / 100),
-        discountMoney: yuan(priced.discount / 100),
-        activityPriceCount: yuan(priced.freightWaived / 100),
-        moneyCount: yuan(priced.total / 100),
+        moneyDispriceCount: yuanText(priced.goods),
+        dispriceCount: yuanText(priced.freight),
+        discountMoney: yuanText(priced.discount),
+        activityPriceCount: yuanText(priced.freightWaived),
+        moneyCount: yuanText(priced.total),
       });
     },
   },
@@ -131,40 +118,35 @@ export const checkoutOperations = {
         });
         if (!order) throw new Refusal('订单不存在', 404);
         if (order.status !== 1) throw new Refusal('该订单已支付或已关闭');
+        const due = fenOf(order.price);
+        if (due === undefined || due < 1) throw new Refusal('该订单金额有误，请联系客服');
         order.paytype = paytype;
-        return ok(paymentData(order.ordersn, order.id, order.price));
+        return ok(payment(ctx, order.ordersn, order.id, due));
       }
 
-      const address = (ctx.values.address ?? '').trim();
-      if (address.split('|').length < 3 || address.split('|').some((part) => part.trim() === '')) {
-        throw new Refusal('请填写收货地址');
-      }
-      const lines = parseList(ctx.values.unifyPay, '订单商品');
-      const priced = priceAll(
-        lines.map((l) => priceItem(ctx.state, field(l, 'goodsid'), field(l, 'optionid'), field(l, 'total_number'))),
+      const address = readConsignee(ctx.values.address);
+      const lines = lineList(ctx.values.unifyPay, '订单商品').map((r) =>
+        readLine(ctx.state, memberOf(r, 'goodsid'), memberOf(r, 'optionid'), memberOf(r, 'total_number')),
       );
-      for (const item of priced.items) {
-        if (stockOf(ctx.state, item.product.id, item.optionId) < item.quantity) {
-          throw new Refusal(`${item.product.title}库存不足`);
-        }
-      }
-      const newLines: NewOrderLine[] = priced.items.map((item) => ({
-        goodsId: item.product.id,
-        optionId: isNoOption(item.optionId) ? '0' : item.optionId,
-        title: item.product.title,
-        optionTitle: item.option?.title ?? '',
-        thumb: item.product.thumb[0] ?? '',
-        price: item.price,
-        total: item.quantity,
+      const priced = priceAll(lines);
+      const newLines: NewOrderLine[] = lines.map((line) => ({
+        goodsId: line.product.id,
+        optionId: line.optionId,
+        title: line.product.title,
+        optionTitle: line.option?.title ?? '',
+        thumb: line.product.thumb[0] ?? '',
+        unitFen: line.unitFen,
+        total: line.quantity,
       }));
+      // Takes the pieces from the stock, or refuses with "商品库存不足！" and stores nothing.
       const created = createOrder(ctx.state, uid, {
         lines: newLines,
         address,
         paytype,
-        price: priced.total / 100,
-        freight: (priced.freight - priced.freightWaived) / 100,
+        priceFen: priced.total,
+        freightFen: priced.freight - priced.freightWaived,
       });
-      return ok(paymentData(created.order_number, created.id, yuan(priced.total / 100)));
+      return ok(payment(ctx, created.order_number, created.id, priced.total));
     },
   },
 } satisfies OperationTable;

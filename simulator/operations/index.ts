@@ -3,18 +3,26 @@ import { sessionOperations } from './session';
 import { orderOperations } from './orders';
 import { accountOperations } from './account';
 import { storefrontOperations } from './storefront';
+import { detailsOperations } from './details';
 import { cartOperations } from './cart';
 import { addressOperations } from './address';
 import { checkoutOperations } from './checkout';
+import { profileOperations } from './profile';
+import { smsOperations } from './sms';
+import { networkOperations } from './network';
 
 const byName = {
   ...storefrontOperations,
   ...sessionOperations,
   ...accountOperations,
   ...orderOperations,
+  ...detailsOperations,
   ...cartOperations,
   ...addressOperations,
   ...checkoutOperations,
+  ...profileOperations,
+  ...smsOperations,
+  ...networkOperations,
 } satisfies OperationTable;
 
 /**

@@ -1,5 +1,5 @@
 import { Refusal, fail, ok, ownedBy, type OpContext, type OperationTable } from '../core';
-import { orderRecord, ordersOf, type StoredOrder } from '../orders/store';
+import { closeUnpaid, orderRecord, ordersOf, type StoredOrder } from '../orders/store';
 
 const pictureOf = (origin: string, thumb: string) => (thumb.startsWith('/') ? origin + thumb : thumb);
 
@@ -52,7 +52,12 @@ export const orderOperations = {
       return ok({ list, count: matching.length });
     },
   },
-  closeOrder: { handler: move(1, 5, '该订单不能关闭') },
+  closeOrder: {
+    handler: (ctx) => {
+      const order = ownOrder(ctx, { id: ctx.values.id });
+      return closeUnpaid(ctx.state, order) ? ok() : fail('该订单不能关闭');
+    },
+  },
   updateOrderStatus: { handler: move(3, 4, '该订单不能确认收货') },
   selectOrderDetail: {
     handler: (ctx) => {

@@ -3,9 +3,27 @@
  * feed's blocks, the account-closed check and the app version check.
  */
 import { fail, ok, type OpContext, type OperationTable } from '../core';
+import { APP_PACKAGE_PATH } from '../appPackage';
 import { GROUP_FLAGS, absolute, categories, products, publicProduct, type CatalogProduct } from '../catalog/store';
 
 const MAX_PAGE = 100;
+
+/** The version an update offer names, when the simulator is started with one. */
+export const OFFERED_VERSION = '3.6';
+
+/** Whether a dotted version is below another; parts that are not numbers count as 0. */
+function olderThan(version: string, than: string): boolean {
+  const parts = (v: string) =>
+    v
+      .trim()
+      .split('.')
+      .map((p) => Number(p) || 0);
+  const [a, b] = [parts(version), parts(than)];
+  for (let i = 0; i < Math.max(a.length, b.length); i += 1) {
+    if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) < (b[i] ?? 0);
+  }
+  return false;
+}
 
 function whole(text: string | undefined, fallback: number): number {
   const n = Number(text);
@@ -42,6 +60,49 @@ function productList({ state, values, origin }: OpContext) {
   return ok({ publicProductList: page.map((p) => publicProduct(p, origin)), count: list.length });
 }
 
+/** The second-level groups of a category, in order of their first product, each with its first six products. */
+function selectClassifyList({ state, values, origin }: OpContext) {
+  const pcate = (values.pcate ?? '').trim();
+  const groups = new Map<number, { ccate: number; ccateName: string; list: CatalogProduct[] }>();
+  for (const p of products(state)) {
+    if (String(p.pcate) !== pcate || p.ccate === 0) continue;
+    const group = groups.get(p.ccate) ?? { ccate: p.ccate, ccateName: p.ccateName, list: [] };
+    group.list.push(p);
+    groups.set(p.ccate, group);
+  }
+  const start = whole(values.start, 1);
+  const limit = Math.min(whole(values.limit, 20), MAX_PAGE);
+  const classifyList = [...groups.values()].slice((start - 1) * limit, start * limit).map((g) => ({
+    ccate: g.ccate,
+    ccateName: g.ccateName,
+    list: g.list.slice(0, 6).map((p) => ({
+      id: p.id,
+      ccate: p.ccate,
+      title: p.title,
+      shorttitle: p.shorttitle,
+      subtitle: p.subtitle,
+      thumb: p.thumb.map((t) => absolute(t, origin)),
+      oldprice: p.oldprice,
+      vipprice: p.vipprice,
+      standardprice: p.standardprice,
+      salesreal: p.salesreal,
+      shop_id: p.shop_id,
+      mini_thumb: null,
+    })),
+  }));
+  return ok({ classifyList });
+}
+
+/** One second-level group's products, paged; an unknown group holds none. */
+function selectMoreProductListNew({ state, values, origin }: OpContext) {
+  const ccate = whole(values.ccate, 0);
+  const list = ccate === 0 ? [] : products(state).filter((p) => p.ccate === ccate);
+  const start = whole(values.start, 1);
+  const limit = Math.min(whole(values.limit, 10), MAX_PAGE);
+  const page = list.slice((start - 1) * limit, start * limit);
+  return ok({ publicProductList: page.map((p) => publicProduct(p, origin)), count: list.length });
+}
+
 interface AdvertSeed {
   title: string;
   url_type: number;
@@ -57,13 +118,17 @@ const homeAdverts: AdvertSeed[] = [
   { title: '数码家电', url_type: 2, link_url: '101' },
 ];
 
-/** Every other location (landing, campaign and section pages): two or three adverts of products and categories. */
+/**
+ * Every other location (landing, campaign, section and brand pages, category codes): two product
+ * adverts and a category one, and on odd locations a web page too.
+ */
 function locationAdverts(location: number): AdvertSeed[] {
   const base = (location * 7) % 150;
   return [
     { title: `精选推荐${location}`, url_type: 3, link_url: String(base + 1) },
     { title: `热卖好物${location}`, url_type: 3, link_url: String(base + 2) },
-    ...(location % 2 === 0 ? [{ title: '美妆个护', url_type: 2, link_url: '102' }] : []),
+    { title: '美妆个护', url_type: 2, link_url: '102' },
+    ...(location % 2 === 1 ? [{ title: '品牌故事', url_type: 1, link_url: 'store/Index/aboutUs.html' }] : []),
   ];
 }
 
@@ -164,6 +229,23 @@ export const storefrontOperations = {
   selectAdvBannerList: { handler: selectAdvBannerList },
   selectHomeFore: { handler: selectHomeFore },
   selectMemberIsopen: { handler: selectMemberIsopen },
-  // An update is offered only by a test switch (mode 'reply', code 100 with a package address).
-  selectAppVersions: { handler: () => ok(undefined, '已是最新版本') },
+  selectClassifyList: { handler: selectClassifyList },
+  selectMoreProductListNew: { handler: selectMoreProductListNew },
+  // An update is offered when the simulator is started with one (SIMULATOR_APP_UPDATE), or by a test switch.
+  selectAppVersions: {
+    handler: ({ state, values, origin }) => {
+      const update = state.settings.appUpdate;
+      if (!update || !olderThan(values.latest_version ?? '', OFFERED_VERSION)) return ok(undefined, '已是最新版本');
+      return {
+        code: 100,
+        message: '发现新版本',
+        data: {
+          latest_version: OFFERED_VERSION,
+          force_flag: update === 'forced' ? 1 : 0,
+          app_desc: `KelvariOrvana ${OFFERED_VERSION} 已发布：购物车与订单更流畅，修复了已知问题。`,
+          page_address: `${origin}${APP_PACKAGE_PATH}`,
+        },
+      };
+    },
+  },
 } satisfies OperationTable;

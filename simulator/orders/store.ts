@@ -1,5 +1,8 @@
 import type { SimState } from '../core';
 import { seedOrders } from '../seed/orders';
+import { recordSale, release, reserve, type StockClaim } from '../catalog/stock';
+import { yuanText } from '../money';
+import { stampText, timeText } from '../time';
 
 /** One goods line of a stored order, in the fields the order replies carry. */
 export interface StoredGoodsLine {
@@ -51,13 +54,14 @@ export interface StoredOrder {
 }
 
 export interface NewOrderLine {
-  goodsId: number | string;
+  goodsId: number;
+  /** "0" for a product without options. */
   optionId: string;
   title: string;
   optionTitle: string;
   thumb: string;
-  /** The unit price in yuan, as the member pays it. */
-  price: number | string;
+  /** The unit price the member pays, in fen. */
+  unitFen: number;
   /** The quantity. */
   total: number;
 }
@@ -67,10 +71,10 @@ export interface NewOrder {
   /** The consignee as "name|phone|address". */
   address: string;
   paytype: number;
-  /** The total to pay in yuan, freight included. */
-  price: number;
-  /** The freight in yuan. */
-  freight: number;
+  /** The total to pay in fen, freight included. */
+  priceFen: number;
+  /** The freight in fen. */
+  freightFen: number;
   remark?: string;
 }
 
@@ -79,28 +83,17 @@ interface OrderBook {
   nextId: number;
 }
 
-const yuan = (value: number | string) => (Math.round(Number(value) * 100) / 100).toFixed(2);
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Local date-time text, as the platform writes it. */
-export function timeText(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
+export { timeText };
 
 function orderNumber(date: Date, id: number): string {
-  const stamp =
-    `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
-    `${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`;
-  return `KO${stamp}${String(id).padStart(5, '0')}`;
+  return `KO${stampText(date)}${String(id).padStart(5, '0')}`;
 }
 
 function book(state: SimState): OrderBook {
   return state.slice<OrderBook>('orders', (s) => {
-    const orders = seedOrders(s.members.map((m) => ({ uid: m.uid, nickname: m.nickname, cellphone: m.cellphone })));
+    const orders = seedOrders(
+      s.members.map((m) => ({ uid: m.uid, nickname: m.nickname ?? m.cellphone, cellphone: m.cellphone })),
+    );
     const top = orders.reduce((max, o) => Math.max(max, Number(o.id)), 0);
     return { orders, nextId: top + 1 };
   });
@@ -113,8 +106,19 @@ export function ordersOf(state: SimState, uid: string): StoredOrder[] {
     .sort((a, b) => (a.addtime === b.addtime ? Number(b.id) - Number(a.id) : a.addtime < b.addtime ? 1 : -1));
 }
 
-/** Stores a new unpaid order for a buyer. */
+/** What an order's lines hold of the stock. */
+export const claimsOfOrder = (order: StoredOrder): StockClaim[] =>
+  order.goodslist.map((line) => ({ goodsId: line.goodsid, optionId: line.optionid, quantity: line.total_number }));
+
+/**
+ * Stores a new unpaid order for a buyer, its pieces taken from the stock;
+ * refuses (storing nothing) when the stock does not hold them all.
+ */
 export function createOrder(state: SimState, uid: string, order: NewOrder): { id: string; order_number: string } {
+  reserve(
+    state,
+    order.lines.map((line) => ({ goodsId: line.goodsId, optionId: line.optionId, quantity: line.total })),
+  );
   const orders = book(state);
   const idNumber = orders.nextId++;
   const now = new Date();
@@ -124,18 +128,18 @@ export function createOrder(state: SimState, uid: string, order: NewOrder): { id
     uid,
     status: 1,
     goodslist: order.lines.map((line) => ({
-      goodsid: Number(line.goodsId),
+      goodsid: line.goodsId,
       optionid: line.optionId,
       goods_title: line.title,
       thumb: line.thumb,
       optionname: line.optionTitle,
       total_number: line.total,
-      price: yuan(Number(line.price) * line.total),
+      price: yuanText(line.unitFen * line.total),
     })),
     address: order.address,
     total_number: order.lines.reduce((sum, line) => sum + line.total, 0),
-    price: yuan(order.price),
-    dispatchprice: yuan(order.freight),
+    price: yuanText(order.priceFen),
+    dispatchprice: yuanText(order.freightFen),
     addtime: timeText(now),
     paytime: '',
     paytype: order.paytype,
@@ -172,16 +176,32 @@ export function findOrder(
   return order?.uid === uid ? order : undefined;
 }
 
+/** An order by its number, whoever bought it. */
+export function orderByNumber(state: SimState, order_number: string): StoredOrder | undefined {
+  return book(state).orders.find((o) => o.ordersn === order_number);
+}
+
 /**
- * Records the provider's payment of an unpaid order. Answers false when no
- * unpaid order has that number, so a repeated notification changes nothing.
+ * Records the payment of an unpaid order: it awaits shipment and its pieces
+ * count as sold. Answers false when no unpaid order has that number, so a
+ * repeated payment changes nothing. Only the provider's checked notification
+ * calls this.
  */
 export function markPaid(state: SimState, order_number: string, transid: string, paytype?: number): boolean {
-  const order = book(state).orders.find((o) => o.ordersn === order_number);
+  const order = orderByNumber(state, order_number);
   if (!order || order.status !== 1) return false;
   order.status = 2;
   order.paytime = timeText(new Date());
   order.transid = transid;
   if (paytype !== undefined) order.paytype = paytype;
+  recordSale(state, claimsOfOrder(order));
+  return true;
+}
+
+/** Closes an unpaid order and gives its pieces back to the stock; false when it is not unpaid. */
+export function closeUnpaid(state: SimState, order: StoredOrder): boolean {
+  if (order.status !== 1) return false;
+  order.status = 5;
+  release(state, claimsOfOrder(order));
   return true;
 }

@@ -5,7 +5,8 @@ export interface Member {
   /** The demo login name, besides the phone number. */
   username: string;
   password: string;
-  nickname: string;
+  /** Null for a member who never chose one: the platform then sends null. */
+  nickname: string | null;
   /** Package level 1 to 5; 0 for none. */
   meal_id: number;
   /** The membership's end, as a date text; past for the expired member. */
@@ -26,7 +27,8 @@ export interface Member {
 /** The password of every demo member; the README and the start-up output give it. */
 export const DEMO_PASSWORD = 'demo1234';
 
-const mealNames = ['', '标准版', '专业版', '尊享版', '联盟版', '联合创始人'];
+/** The package names by level; level 0 (no package) has none. */
+export const mealNames = ['', '标准版', '专业版', '尊享版', '联盟版', '联合创始人'];
 
 function member(n: number, meal: number, extra: Partial<Member> = {}): Member {
   return {
@@ -59,7 +61,7 @@ export function seedMembers(): Member[] {
     member(1, 1),
     member(2, 2),
     member(3, 3),
-    member(4, 4),
+    member(4, 4, { nickname: null }),
     member(5, 5),
     member(6, 0, { nickname: '无套餐用户' }),
     member(7, 2, { nickname: '已到期会员', meal_end: '2020-01-01 00:00:00' }),
@@ -71,6 +73,6 @@ export function seedMembers(): Member[] {
 /** One line per demo login, for the README and the start-up output. */
 export function demoLogins(): string[] {
   return seedMembers().map(
-    (m) => `${m.cellphone} / ${m.password}  (${m.nickname}${m.meal_id ? `, 套餐 ${m.meal_id}` : ''})`,
+    (m) => `${m.cellphone} / ${m.password}  (${m.nickname ?? '未设昵称'}${m.meal_id ? `, 套餐 ${m.meal_id}` : ''})`,
   );
 }

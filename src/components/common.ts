@@ -1,4 +1,4 @@
-import { useContainer, type HttpMethod } from '@/container';
+import { useContainer, type HttpMethod, type HttpResult } from '@/container';
 import { settings } from '@/settings';
 import { codeIs, isApiReply, isOk } from '@/lib/replyCode';
 import { readRecord, readText } from '@/lib/read';
@@ -88,34 +88,56 @@ export function errorText(error: unknown): string {
   return typeof error === 'string' && error !== '' ? error : '网络请求失败';
 }
 
+export type TokenOutcome = { ok: true } | { ok: false; error: string };
+
 /**
  * Asks the main server for a new session token and stores it; a reply
- * without one, or no reply, changes nothing. `timeout` is given only by the
- * callers whose requests carry the time-out setting. Resolves true when a
- * new token was stored.
+ * without one, or no reply, changes nothing and gives the reason. `timeout`
+ * is given only by the callers whose requests carry the time-out setting.
  */
-export async function fetchToken(timeout?: number): Promise<boolean> {
+export async function requestToken(timeout?: number): Promise<TokenOutcome> {
   const container = useContainer();
-  const result = await container
-    .request({
+  let result: HttpResult;
+  try {
+    result = await container.request({
       url: `${requestUrl}getUuid`,
       method: 'get',
       ...(timeout === undefined ? {} : { timeout }),
       headers: { 'Content-Type': 'application/json;charset=utf-8' },
-    })
-    .catch(() => undefined);
-  if (!result?.ok) return false;
+    });
+  } catch (error) {
+    return { ok: false, error: errorText(error) };
+  }
+  if (!result.ok) return { ok: false, error: result.error };
   const userinfo = readRecord(readRecord(readRecord(result.body)?.data)?.userinfo);
   const token = readText(userinfo?.token);
-  if (token === '') return false;
+  if (token === '') return { ok: false, error: UNREADABLE_REPLY };
   container.prefs.set(DeviceKey.token, token);
-  return true;
+  return { ok: true };
+}
+
+/** As `requestToken`; resolves true when a new token was stored. */
+export async function fetchToken(timeout?: number): Promise<boolean> {
+  return (await requestToken(timeout)).ok;
 }
 
 /** Makes sure that a session token is stored. */
 export function getTokenInner(): void {
   if (hasText(useContainer().prefs.get(DeviceKey.token))) return;
   void fetchToken(REQUEST_TIMEOUT);
+}
+
+/**
+ * `getTokenInner` for a screen whose first requests need the token: `then`
+ * runs at once while a token is stored, otherwise once the fetch has ended,
+ * whether it stored one or not (then nothing is sent, as without a token).
+ */
+export function withToken(then: () => void): void {
+  if (hasText(useContainer().prefs.get(DeviceKey.token))) {
+    then();
+    return;
+  }
+  void fetchToken(REQUEST_TIMEOUT).then(then);
 }
 
 /**

@@ -12,10 +12,16 @@ export const authPayNotifyUrl = `${requestUrl}/api/v1/pay/notify`;
 export const alipayUrl = `${mainRequestUrl}lmsUpgradePay`;
 export const checkMerchantUpgradeOrderStatusUrl = `${requestUrl}/api/v2/upgrade/checkMerchantUpgradeOrderStatus`;
 
-function failed(error: string): void {
+export interface UpgradeAjaxOptions {
+  /** Called after the bottom toast when a request ends without a usable reply, so a screen can free its button. */
+  onNoReply?: (error: string) => void;
+}
+
+function failed(error: string, options: UpgradeAjaxOptions = {}): void {
   const container = useContainer();
   container.hideProgress();
   container.toast({ msg: error, duration: 2000, location: 'bottom' });
+  options.onNoReply?.(error);
 }
 
 async function send(
@@ -23,6 +29,7 @@ async function send(
   method: HttpMethod | undefined,
   values: FormValues,
   file?: { field: string; path: string },
+  options: UpgradeAjaxOptions = {},
 ): Promise<Record<string, unknown> | undefined> {
   const result = await useContainer()
     .request({
@@ -34,11 +41,11 @@ async function send(
     })
     .catch((error: unknown) => ({ ok: false as const, error: errorText(error) }));
   if (!result.ok) {
-    failed(result.error);
+    failed(result.error, options);
     return undefined;
   }
   if (!isRecord(result.body)) {
-    failed(UNREADABLE_REPLY);
+    failed(UNREADABLE_REPLY, options);
     return undefined;
   }
   return result.body;
@@ -62,18 +69,22 @@ export function commonAjaxCust(
   method: HttpMethod | undefined,
   values: FormValues,
   callback: (reply: Record<string, unknown>) => void,
+  options: UpgradeAjaxOptions = {},
 ): void {
-  void send(url, method, values).then((body) => {
+  void send(url, method, values, undefined, options).then((body) => {
     if (body) callback(body);
   });
 }
 
 /** Uploads a picture from the picture picker; the same three text fields for every picture. */
-export function uploadImg(path: string, callback: (reply: UploadReply) => void): void {
-  void send(uploadImgUrl, 'post', { file_name: 'avatar', up_id: '1', uid: '1' }, { field: 'image', path }).then(
-    (body) => {
-      if (body && isApiReply(body)) callback(body);
-      else if (body) failed(UNREADABLE_REPLY);
-    },
-  );
+export function uploadImg(
+  path: string,
+  callback: (reply: UploadReply) => void,
+  options: UpgradeAjaxOptions = {},
+): void {
+  const fields = { file_name: 'avatar', up_id: '1', uid: '1' };
+  void send(uploadImgUrl, 'post', fields, { field: 'image', path }, options).then((body) => {
+    if (body && isApiReply(body)) callback(body);
+    else if (body) failed(UNREADABLE_REPLY, options);
+  });
 }

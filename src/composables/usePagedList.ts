@@ -20,6 +20,8 @@
  * - `timer: false`: no load timer; a load sends at once (never while a page is under way).
  * - `firstPageAtOnce: true`: `restart()` (and `start()`) send page 1 at once, past the
  *   load timer and without starting it; later pages still wait for the timer.
+ * - `dropRepeatedPage: true`: a page identical to the whole list shown is
+ *   dropped and ends the list (see `applyPage`).
  * - `shared: useSharedPaging()`: several lists of one page (tabs) share one loading,
  *   finished and error state and one load timer; a load while another list's timer
  *   is pending is dropped, and `shared.clear()` (a tab tap) lets the list shown ask again.
@@ -73,14 +75,18 @@ export interface PagedListOptions<T> {
   onTimerStart?: () => void;
   /** Runs just before a page request goes out. */
   onSend?: () => void;
+  /** Runs on every reply the server sent, before anything else, a reply to a replaced query too. */
+  onReply?: () => void;
   /** Runs when a page of the current query was refused; the kit toast of its message when not given. */
   onFailure?: (reply: ApiReply) => void;
-  /** Runs after a page of the current query was applied. */
-  onPage?: (page: PageContent<T>) => void;
+  /** Runs after a page of the current query was applied; `data` is the reply's whole record. */
+  onPage?: (page: PageContent<T>, data: unknown) => void;
   /** Runs when a page request ended without a reply (after common's error toast), or could not be sent. */
   onNoReply?: (error: string) => void;
   placeholders?: T[];
   delayMs?: number;
+  /** A page identical to the whole list shown is dropped and ends the list. */
+  dropRepeatedPage?: boolean;
   /** The loading, finished and error states and the load timer this list shares with others. */
   shared?: SharedPaging;
 }
@@ -166,6 +172,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       'post',
       { ...options.values(), start: ticket.start },
       (reply) => {
+        options.onReply?.();
         if (!isCurrent(state, ticket)) return;
         if (!isOk(reply)) {
           failPage(state, ticket);
@@ -174,8 +181,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           return;
         }
         const page = options.readPage(reply.data);
-        applyPage(state, ticket, page.items, page.count, options.finish);
-        options.onPage?.(page);
+        applyPage(state, ticket, page.items, page.count, options.finish, { dropRepeated: options.dropRepeatedPage });
+        options.onPage?.(page, reply.data);
       },
       { onNoReply: noReply },
     );

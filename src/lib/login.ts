@@ -7,7 +7,10 @@ import { DeviceKey, guestExitKeys, removeKeys } from './deviceKeys';
 import { LOGIN_STATUS_EVENT, loginStatusExtra } from './loginEvents';
 import { isRecord } from './replyCode';
 import { storedText } from './read';
+import { LOGIN_SMS_GENRE } from './sms';
 import { MOVE_IN_FROM_RIGHT } from './storeWindows';
+
+export { LOGIN_SMS_GENRE };
 
 /** Letters and digits of ASCII and the common CJK ideographs; everything else is dropped as typed. */
 const NOT_ACCOUNT_CHAR = /[^A-Za-z0-9\u4E00-\u9FA5]/g;
@@ -15,9 +18,6 @@ const NOT_ACCOUNT_CHAR = /[^A-Za-z0-9\u4E00-\u9FA5]/g;
 export function filterAccount(text: string): string {
   return text.replace(NOT_ACCOUNT_CHAR, '');
 }
-
-/** The `genre` of a login SMS code. */
-export const LOGIN_SMS_GENRE = 'QKLN_';
 
 export function passwordLoginValues(account: string, password: string, deviceId: string) {
   return { type: 1, cellphone: account, password, registration_id: deviceId };
@@ -71,9 +71,10 @@ export const HOME_AFTER_LOGIN: WindowOpening = { name: 'home', page: 'home', swi
 
 /**
  * Leaving a login screen as a guest: the member keys go, the home window
- * hears of it and opens afresh; the login window itself stays open below.
+ * hears of it and opens (afresh, unless `reload` is false); the login window
+ * itself stays open below.
  */
-export function guestExit(container: Container): void {
+export function guestExit(container: Container, { reload = true }: { reload?: boolean } = {}): void {
   removeKeys(container.prefs, guestExitKeys);
   container.sendEvent(LOGIN_STATUS_EVENT, loginStatusExtra());
   container.openWin({
@@ -81,7 +82,7 @@ export function guestExit(container: Container): void {
     page: 'home',
     bgColor: '#fff',
     swipeBack: false,
-    reload: true,
+    ...(reload ? { reload } : {}),
     animation: { ...MOVE_IN_FROM_RIGHT },
   });
 }

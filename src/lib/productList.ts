@@ -5,11 +5,25 @@
  *
  *   readProductPage(reply.data)  // { items: PublicProduct[], count }
  *   readCategories(reply.data)   // GoodsCategory[]
+ *   readClassifyGroups(reply.data)  // ClassifyGroup[] of selectClassifyList
  *   outOfStock(product)          // the "暂时缺货" band
+ *   salesSum(product)            // sales + salesreal, as numbers
  */
-import type { GoodsCategory, PublicProduct } from '@/types/product';
+import {
+  productListQuery,
+  type ClassifyGroup,
+  type ClassifyProduct,
+  type GoodsCategory,
+  type ProductListQuery,
+  type PublicProduct,
+} from '@/types/product';
 import { isRecord } from './replyCode';
-import { readText } from './read';
+import { readAmount, readId, readList, readRecords as readEach, readText } from './read';
+
+/** Picture addresses: the texts of a list, anything else left out. */
+function readPictures(value: unknown): string[] {
+  return readList(value).filter((t): t is string => typeof t === 'string');
+}
 
 export function readProductPage(data: unknown): { items: PublicProduct[]; count: unknown } {
   if (!isRecord(data)) return { items: [], count: undefined };
@@ -20,9 +34,39 @@ export function readProductPage(data: unknown): { items: PublicProduct[]; count:
   return { items, count: data.count };
 }
 
+/** The categories in the order received; an entry without an id cannot be asked for and is left out. */
 export function readCategories(data: unknown): GoodsCategory[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((c) => ({ id: c.id as GoodsCategory['id'], name: readText(c.name) }));
+  return readEach(data, (c) => {
+    const id = readId(c.id);
+    return id === undefined ? undefined : { id, name: readText(c.name) };
+  });
+}
+
+function readClassifyProduct(p: Record<string, unknown>): ClassifyProduct | undefined {
+  const id = readId(p.id);
+  if (id === undefined) return undefined;
+  return { ...p, id, thumb: readPictures(p.thumb), shorttitle: readText(p.shorttitle) };
+}
+
+/** The groups of `selectClassifyList`, in order; a missing or null list reads as no groups. */
+export function readClassifyGroups(data: unknown): ClassifyGroup[] {
+  const classifyList = isRecord(data) ? data.classifyList : undefined;
+  return readEach(classifyList, (g) => ({
+    ccate: readId(g.ccate) ?? '',
+    ccateName: readText(g.ccateName),
+    list: readEach(g.list, readClassifyProduct),
+  }));
+}
+
+/** The groups of one category: the product-list query without the landing page's flag, one page of 20. */
+export function classifyListValues(pcate: number | string): Omit<ProductListQuery, 'isyiqing'> {
+  const { isyiqing: _isyiqing, ...values } = productListQuery({ start: 1, limit: 20, pcate });
+  return values;
+}
+
+/** `sales` plus `salesreal`, added as numbers even when sent as text; a missing one counts 0. */
+export function salesSum(product: Pick<PublicProduct, 'sales' | 'salesreal'>): number {
+  return (readAmount(product.sales) ?? 0) + (readAmount(product.salesreal) ?? 0);
 }
 
 /** Stock of 0 or less; a product without a stock figure (a placeholder) is not marked. */

@@ -26,9 +26,13 @@ export function slideInWindow(
   };
 }
 
-export function plainWindow(name: string): WindowOpening {
-  return { name, page: name, bgColor: '#fff', swipeBack: false };
+/** As `slideInWindow`, with the container's default animation. */
+export function plainWindow(name: string, pageParam?: ParamRecord, extra: Partial<WindowOpening> = {}): WindowOpening {
+  return { name, page: name, bgColor: '#fff', swipeBack: false, ...(pageParam ? { pageParam } : {}), ...extra };
 }
+
+/** How a screen opens its windows: moving in, or with the container's own animation. */
+export type WindowStyle = (name: string, pageParam?: ParamRecord) => WindowOpening;
 
 /** Product details of one product. */
 export function shopDetailsWindow(id: number | string): WindowOpening {

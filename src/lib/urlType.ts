@@ -4,10 +4,11 @@
  * types only: adverts 1, 2 and 3; shortcuts 1 and 2; news tiles 2.
  *
  *   openTarget(container, advertTarget(advert));
+ *   openTarget(container, advertTarget(advert, plainWindow));  // the container's own animation
  */
 import type { Container, WindowOpening } from '@/container';
 import { codeIs } from './replyCode';
-import { isWebAddress, shopDetailsWindow, slideInWindow } from './storeWindows';
+import { isWebAddress, slideInWindow, type WindowStyle } from './storeWindows';
 import { UrlType, type Advert, type ContentTile, type NavEntry } from '@/types/product';
 
 export type TapTarget =
@@ -15,14 +16,15 @@ export type TapTarget =
 
 const NONE: TapTarget = { kind: 'none' };
 
-function landingPage(title: string, pcate: string): TapTarget {
-  return { kind: 'window', opening: slideInWindow('brandOutSport', { title, pcate }) };
+function landingPage(title: string, pcate: string, open: WindowStyle = slideInWindow): TapTarget {
+  return { kind: 'window', opening: open('brandOutSport', { title, pcate }) };
 }
 
-export function advertTarget(advert: Advert): TapTarget {
+/** `open` gives the windows' options; they move in from the right unless told otherwise. */
+export function advertTarget(advert: Advert, open: WindowStyle = slideInWindow): TapTarget {
   const type = advert.url_type;
-  if (codeIs(type, UrlType.product)) return { kind: 'window', opening: shopDetailsWindow(advert.link_url) };
-  if (codeIs(type, UrlType.category)) return landingPage(advert.title, advert.link_url);
+  if (codeIs(type, UrlType.product)) return { kind: 'window', opening: open('shopDetails', { id: advert.link_url }) };
+  if (codeIs(type, UrlType.category)) return landingPage(advert.title, advert.link_url, open);
   if (codeIs(type, UrlType.web)) return { kind: 'browser', url: advert.link_url };
   return NONE;
 }

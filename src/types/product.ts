@@ -91,6 +91,32 @@ export interface GoodsCategory {
   name: string;
 }
 
+/** One product of a second-level group, as `selectClassifyList` lists it. */
+export interface ClassifyProduct {
+  id: number | string;
+  /** Complete picture addresses; the tile shows the first. */
+  thumb: string[];
+  /** The short name under the picture. */
+  shorttitle: string;
+  ccate?: number | string;
+  title?: string;
+  subtitle?: string;
+  oldprice?: string;
+  vipprice?: string;
+  standardprice?: string;
+  salesreal?: number | string;
+  shop_id?: number;
+  mini_thumb?: string | null;
+}
+
+/** One second-level group of a category: an item of `selectClassifyList`'s `data.classifyList`. */
+export interface ClassifyGroup {
+  /** Opens the group's own list. */
+  ccate: number | string;
+  ccateName: string;
+  list: ClassifyProduct[];
+}
+
 /** What a tap on an advert, a shortcut or a news tile opens; compared loosely. */
 export const UrlType = {
   web: 1,

@@ -36,6 +36,14 @@ async function payIn(app: App, method: '支付宝' | '微信', button: '确认�
   await cashier.getByRole('button', { name: button }).click();
 }
 
+/** The stock the product details show for a product without options. */
+async function stockOf(sim: Sim, prefs: Record<string, string>, goodsId: number): Promise<number> {
+  const reply = (await sim.post('selectProductDetail', { goodsId, mt_id: prefs.uid ?? '' }, prefs.token)) as {
+    data: { total: number };
+  };
+  return reply.data.total;
+}
+
 async function closePlainAlert(app: App, text: string) {
   const alert = app.page.getByTestId('plain-alert');
   await expect(alert).toContainText(text);
@@ -47,6 +55,7 @@ test.describe('checkout', () => {
     const prefs = await loginAs(sim, '13800000001');
     await sim.post('addShopCart', { uid: prefs.uid!, goods_id: GOODS_ID, goods_number: 2, option_id: 0 }, prefs.token);
     const before = (await unpaidOrders(sim, prefs)).length;
+    const stock = await stockOf(sim, prefs, GOODS_ID);
 
     let confirm = await checkOutFromCart(app, prefs);
     await expect(confirm.locator('.sure-order__line')).toHaveCount(1);
@@ -86,6 +95,7 @@ test.describe('checkout', () => {
     const newest = paid.data.list[0];
     expect(newest?.address).toBe('李雷|13800000001|北京市东城区东华门大街1号');
     expect(await unpaidOrders(sim, prefs)).toHaveLength(before);
+    expect(await stockOf(sim, prefs, GOODS_ID)).toBe(stock - 2);
 
     // The new order stands on the list; its detail shows it paid, awaiting shipment.
     const card = orders.getByTestId('order-card').filter({ hasText: newest?.ordersn ?? '' });

@@ -40,7 +40,7 @@ describe('login', () => {
     const t = await sim.guestToken();
     expect(await sim.ask('login', sms('123456'), t)).toMatchObject({ code: 400, message: '验证码错误或已失效' });
 
-    recordSmsCode(sim.state, '13800000002', '654321');
+    recordSmsCode(sim.state, '13800000002', 'QKLN_', '654321');
     expect((await sim.ask('login', sms('123456'), t)).code).toBe(400);
     expect((await sim.ask<{ uid: string }>('login', sms('654321'), t)).data?.uid).toBe('1002');
     expect((await sim.ask('login', sms('654321'), await sim.guestToken())).code).toBe(400);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SOLD_OUT_OPTION, findOption, stockOf } from '../../simulator/catalog/details';
+import { SOLD_OUT_OPTION, findOption } from '../../simulator/catalog/details';
+import { stockOf } from '../../simulator/catalog/stock';
 import { startSimulator, type TestSimulator } from '../support/simulator';
 
 let sim: TestSimulator;
@@ -40,7 +41,7 @@ describe('product details', () => {
     );
     expect(option.data).toMatchObject({ id: SOLD_OUT_OPTION, stock: 0 });
     expect(findOption(sim.state, 6, SOLD_OUT_OPTION)?.price).toBe(option.data.vipprice);
-    expect(stockOf(sim.state, 40, 0)).toBeGreaterThan(0);
+    expect(stockOf(sim.state, 41, 0)).toBeGreaterThan(0);
     expect((await sim.ask('selectGoodsOption', { specs: '999999' }, token)).code).toBe(404);
   });
 
@@ -61,7 +62,7 @@ describe('the cart', () => {
   it('refuses a guest with a clear message', async () => {
     const guest = sim.sessionFor();
     for (const [op, values] of [
-      ['addShopCart', { uid: '', goods_id: '40', option_id: '0', goods_number: '1' }],
+      ['addShopCart', { uid: '', goods_id: '41', option_id: '0', goods_number: '1' }],
       ['selectShopCartListNew', { uid: '', start: '1', limit: '10' }],
       ['deleteShop', { id: '1', uid: '' }],
     ] as const) {
@@ -75,7 +76,7 @@ describe('the cart', () => {
       sim.ask('addShopCart', { uid: '1001', goods_id, option_id, goods_number }, token);
     expect((await add('601', '1')).code).toBe(200);
     expect((await add('601', '2')).code).toBe(200);
-    expect((await add('0', '1', '40')).code).toBe(200);
+    expect((await add('0', '1', '41')).code).toBe(200);
     expect(await add('0', '1')).toMatchObject({ code: 400, message: '请选择完整的商品规格' });
     expect(await add(String(SOLD_OUT_OPTION), '1')).toMatchObject({ code: 400, message: '该商品暂时缺货' });
 
@@ -83,7 +84,7 @@ describe('the cart', () => {
     expect(cart.count).toBe(2);
     expect(cart.list.map((l) => [l.goods_id, l.option_id, l.goods_number])).toEqual([
       [6, 601, 3],
-      [40, 0, 1],
+      [41, 0, 1],
     ]);
     expect((await cartOf(sim.sessionFor('1002'), '1002')).list.map((l) => l.goods_id)).not.toContain(6);
     expect((await sim.ask('selectShopCartListNew', { uid: '1002', start: '1', limit: '10' }, token)).code).toBe(403);
@@ -96,7 +97,7 @@ describe('the cart', () => {
       (
         await check([
           { optionId: 601, goodsId: 6, total_number: 2 },
-          { optionId: '0', goodsId: 40, total_number: 1 },
+          { optionId: '0', goodsId: 41, total_number: 1 },
         ])
       ).code,
     ).toBe(200);
@@ -115,7 +116,7 @@ describe('the cart', () => {
     const [first, second] = before.list;
     await sim.ask(
       'addShopCart',
-      { uid: '1001', goods_id: '40', option_id: '0', goods_number: '1' },
+      { uid: '1001', goods_id: '41', option_id: '0', goods_number: '1' },
       sim.sessionFor('1001'),
     );
     const other = (await cartOf(sim.sessionFor('1001'), '1001')).list[0]!;

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createOrder, findOrder, markPaid, ordersOf } from '../../simulator/orders/store';
+import { closeUnpaid, createOrder, findOrder, markPaid, ordersOf } from '../../simulator/orders/store';
+import { findProduct } from '../../simulator/catalog/store';
+import { stockOf } from '../../simulator/catalog/stock';
 import { startSimulator, type TestSimulator } from '../support/simulator';
 
 let sim: TestSimulator;
@@ -125,26 +127,44 @@ describe('selectOrderDetail and selectExpressInfo', () => {
 });
 
 describe('the order store', () => {
-  it('creates an unpaid order that the provider marks paid once', () => {
-    const line = { goodsId: 3, optionId: '301', title: '保温杯', optionTitle: '黑', thumb: '/img/goods/3.svg' };
-    const { id, order_number } = createOrder(sim.state, '1001', {
-      lines: [
-        { ...line, price: '69.90', total: 2 },
-        { ...line, goodsId: 4, price: 79, total: 1 },
-      ],
-      address: '张三|13800000001|南山区',
-      paytype: 22,
-      price: 228.8,
-      freight: 10,
-    });
-    const order = findOrder(sim.state, '1001', { order_number })!;
-    expect(order).toMatchObject({ id, status: 1, total_number: 3, price: '228.80', dispatchprice: '10.00' });
-    expect(order.goodslist.map((l) => l.price)).toEqual(['139.80', '79.00']);
+  it('creates an unpaid order from its stock, which a payment sells and a close gives back', () => {
+    const line = { optionId: '301', title: '保温杯', optionTitle: '黑', thumb: '/img/goods/3.svg' };
+    const stock = () => [stockOf(sim.state, 3, '301'), stockOf(sim.state, 41, '0')];
+    const before = stock();
+    const order = (goodsId41: number) =>
+      createOrder(sim.state, '1001', {
+        lines: [
+          { ...line, goodsId: 3, unitFen: 6990, total: 2 },
+          { ...line, goodsId: 41, optionId: '0', unitFen: 7900, total: goodsId41 },
+        ],
+        address: '张三|13800000001|南山区',
+        paytype: 22,
+        priceFen: 22880,
+        freightFen: 1000,
+      });
+    const { id, order_number } = order(1);
+    const stored = findOrder(sim.state, '1001', { order_number })!;
+    expect(stored).toMatchObject({ id, status: 1, total_number: 3, price: '228.80', dispatchprice: '10.00' });
+    expect(stored.goodslist.map((l) => l.price)).toEqual(['139.80', '79.00']);
     expect(ordersOf(sim.state, '1001')[0]?.id).toBe(id);
     expect(findOrder(sim.state, '1002', { id })).toBeUndefined();
+    expect(stock()).toEqual([before[0]! - 2, before[1]! - 1]);
+
+    const sold = findProduct(sim.state, 3)!.salesreal;
     expect(markPaid(sim.state, order_number, 'T1')).toBe(true);
     expect(markPaid(sim.state, order_number, 'T2')).toBe(false);
-    expect(order).toMatchObject({ status: 2, transid: 'T1' });
-    expect(order.paytime).not.toBe('');
+    expect(stored).toMatchObject({ status: 2, transid: 'T1' });
+    expect(stored.paytime).not.toBe('');
+    expect(findProduct(sim.state, 3)!.salesreal).toBe(sold + 2);
+    expect(closeUnpaid(sim.state, stored)).toBe(false);
+
+    const second = findOrder(sim.state, '1001', { order_number: order(2).order_number })!;
+    expect(closeUnpaid(sim.state, second)).toBe(true);
+    expect(stock()).toEqual([before[0]! - 2, before[1]! - 1]);
+    // More than the stock: nothing is stored and nothing taken.
+    const count = ordersOf(sim.state, '1001').length;
+    expect(() => order(before[1]!)).toThrow(/^商品库存不足！/);
+    expect(ordersOf(sim.state, '1001')).toHaveLength(count);
+    expect(stock()).toEqual([before[0]! - 2, before[1]! - 1]);
   });
 });

@@ -5,8 +5,10 @@ import path from 'node:path';
 import { operations } from '../../simulator/operations';
 import { LOGIN_FIRST, ok, ownedBy } from '../../simulator/core';
 import { seedMembers } from '../../simulator/seed/members';
-import { alipayOrderInfo } from '../../simulator/payments';
-import { startSimulator, type TestSimulator } from '../support/simulator';
+import { paymentData } from '../../simulator/payments/merchant';
+import { UPGRADE_NOTIFY_PATH, UPGRADE_ORDER_KIND } from '../../simulator/upgrade';
+import { ORIGIN, startSimulator, type TestSimulator } from '../support/simulator';
+import { createSimulator } from '../../simulator/server';
 
 let sim: TestSimulator;
 
@@ -144,6 +146,21 @@ describe('test switches', () => {
     expect(answered).toBe(false);
   });
 
+  it('serve the extra pages of the folder they are given, and none without one', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'kvo-test-pages-'));
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+    writeFileSync(path.join(folder, 'probe.html'), '<!doctype html><title>probe</title>');
+    expect((await sim.app.request('/widget/__test/probe.html')).status).toBe(404);
+    const served = createSimulator({
+      widgetDist: '',
+      containerDist: '',
+      servePages: false,
+      testing: true,
+      testPages: folder,
+    });
+    expect(await (await served.app.request('/widget/__test/probe.html')).text()).toContain('probe');
+  });
+
   it('refuse a switch without a key or a known mode', async () => {
     const res = await sim.app.request('/__test/switch', { method: 'POST', body: JSON.stringify({ mode: 'boom' }) });
     expect(res.status).toBe(400);
@@ -244,10 +261,17 @@ describe('the upgrade server', () => {
       result: 1000,
     });
 
-    const signed = alipayOrderInfo(order_num, '9800');
-    expect(await upgrade('v1/pay/notify', { orderInfo: signed.replace('9800', '1') })).toMatchObject({ result: 1003 });
+    // Paid through the provider, as the Alipay order text of the upgrade is: its notification raises the level.
+    const data = paymentData({
+      kind: UPGRADE_ORDER_KIND,
+      orderNumber: order_num,
+      amountFen: 980000,
+      subject: '支付商户认证费用9800元',
+      origin: ORIGIN,
+    });
+    expect(await sim.notify(UPGRADE_NOTIFY_PATH, { orderInfo: data.orderInfo! })).toBe('fail');
     expect(sim.state.findMember('1002')?.meal_id).toBe(2);
-    expect(await upgrade('v1/pay/notify', { orderInfo: signed })).toMatchObject({ result: 1000 });
+    expect((await sim.pay('alipay', data)).answer).toMatchObject({ ok: true, notified: true });
     expect(sim.state.findMember('1002')?.meal_id).toBe(4);
   });
 
@@ -263,8 +287,6 @@ describe('the upgrade server', () => {
 
   it.each([
     ['v2/upgrade/addUpgradeOffline', { ordersn: 'UP-none', payment_cert: 'upload/x.png' }],
-    ['v1/pay/notify', { out_trade_no: 'UP-none' }],
-    ['v1/pay/notify', { orderInfo: alipayOrderInfo('UP-none', '1') }],
     ['v9/nothing', {}],
   ])('refuses %s for what it does not know', async (p, values) => {
     expect(await upgrade(p, values)).toMatchObject({ result: 1003 });

@@ -43,8 +43,15 @@ export function unmountScreens(): void {
   // Closed toasts leave their elements behind; the next toast makes a new one.
   // The dialog's element is kept because Vant reuses it.
   for (const child of [...document.body.children]) {
-    if (!child.querySelector('.van-dialog')) child.remove();
+    if (!isDialogPart(child)) child.remove();
   }
+}
+
+/** The dialog, teleported to the body, and the overlay drawn just before it. */
+function isDialogPart(el: Element): boolean {
+  const dialog = '.van-dialog';
+  if (el.matches(dialog) || el.querySelector(dialog)) return true;
+  return el.matches('.van-overlay') && el.nextElementSibling?.matches(dialog) === true;
 }
 
 /** The text of everything in the body, Vant's toasts and dialogs included. */

@@ -1,4 +1,5 @@
 import { createSimulator } from '../../simulator/server';
+import type { AppUpdate } from '../../simulator/core';
 import { DEMO_PASSWORD } from '../../simulator/seed/members';
 import { toFormFields, type FormValues } from '@/lib/formValues';
 
@@ -21,19 +22,33 @@ export interface TestSimulator extends ReturnType<typeof createSimulator> {
   sessionFor(uid?: string): string;
   /** A token logged in by password through the `login` operation. */
   loginAs(account: string): Promise<string>;
+  /** Pays a reply's payment data at the provider, as the cashier sheet does; its HTTP status and JSON answer. */
+  pay(channel: 'alipay' | 'wxpay', data: unknown): Promise<{ status: number; answer: ProviderAnswer }>;
+  /** Posts fields to a notification address as a provider would; the answer text. */
+  notify(path: string, fields: Record<string, string>): Promise<string>;
+}
+
+export interface ProviderAnswer {
+  ok: boolean;
+  trade_no?: string;
+  notified?: boolean;
+  message?: string;
 }
 
 /**
  * A simulator over fresh demo data. It serves the operations only, unless `pages`
  * names a folder to serve the app's pages and the container from.
  */
-export function startSimulator(options: { testing?: boolean; pages?: string } = {}): TestSimulator {
+export function startSimulator(
+  options: { testing?: boolean; pages?: string; appUpdate?: AppUpdate } = {},
+): TestSimulator {
   const pages = options.pages ?? '';
   const sim = createSimulator({
     widgetDist: pages,
     containerDist: pages,
     testing: options.testing,
     servePages: options.pages !== undefined,
+    appUpdate: options.appUpdate,
   });
 
   async function ask<T = unknown>(op: string, values: FormValues = {}, token?: string) {
@@ -61,6 +76,21 @@ export function startSimulator(options: { testing?: boolean; pages?: string } = 
     return token;
   }
 
+  async function pay(channel: 'alipay' | 'wxpay', data: unknown) {
+    const orderInfo = (data as { orderInfo?: unknown } | null)?.orderInfo;
+    const res = await sim.app.request(`${ORIGIN}/provider/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(channel === 'alipay' ? { channel, orderInfo } : { channel, order: data }),
+    });
+    return { status: res.status, answer: (await res.json()) as ProviderAnswer };
+  }
+
+  async function notify(path: string, fields: Record<string, string>) {
+    const res = await sim.app.request(`${ORIGIN}${path}`, { method: 'POST', body: new URLSearchParams(fields) });
+    return res.text();
+  }
+
   // Object.assign keeps the simulator's live `state` getter.
-  return Object.assign(sim, { ask, guestToken, sessionFor, loginAs });
+  return Object.assign(sim, { ask, guestToken, sessionFor, loginAs, pay, notify });
 }

@@ -33,6 +33,8 @@ interface Session {
 type Signal = 'back' | 'longPress' | 'offline' | 'online' | 'resize';
 
 const LONG_PRESS_MS = 600;
+/** The sandbox payment provider that the cashier sheet pays at, on the container's own origin. */
+const PROVIDER_PAY_PATH = '/provider/pay';
 const WHITE = '#ffffff';
 
 function sourceOf(page: string, bgColor: string | undefined, pageParam: ParamRecord | undefined): PageSource {
@@ -85,14 +87,16 @@ export class Host implements ContainerHost {
     this.dialogs = new Dialogs(layer);
     this.cashier = new Cashier(layer, async (body) => {
       try {
-        await fetch('/pay/notify', {
+        const response = await fetch(PROVIDER_PAY_PATH, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify(body),
         });
+        const answer: unknown = await response.json();
+        return response.ok && typeof answer === 'object' && answer !== null && 'ok' in answer && answer.ok === true;
       } catch (error) {
-        // The provider notifies the server on its own; the payer's answer does not wait on it.
-        console.warn('payment notification not delivered', error);
+        console.warn('the payment provider did not answer', error);
+        return false;
       }
     });
   }

@@ -132,16 +132,17 @@ export function openBrowser(layer: HTMLElement, url: string, refuse: (msg: strin
 const CHANNEL_NAMES: Record<PayChannel, string> = { alipay: '支付宝', wxpay: '微信支付' };
 
 /**
- * The cashier sheet standing in for the payment apps. When the user pays, it
- * first sends the provider's notification to the server, as the provider
- * itself would, then answers the plug-in.
+ * The cashier sheet standing in for the payment apps: a one-tap payer in the
+ * provider's sandbox. "确认支付" hands the payment data to the provider, which
+ * takes the payment and notifies the platform itself; the plug-in is answered
+ * paid only when the provider took it.
  */
 export class Cashier {
   private pending: { finish: (outcome: PayOutcome) => void } | undefined;
 
   constructor(
     private readonly layer: HTMLElement,
-    private readonly notify: (body: object) => Promise<void>,
+    private readonly payAtProvider: (body: object) => Promise<boolean>,
   ) {}
 
   aliPay(orderInfo: string, options: AliPayOptions = {}): Promise<AliPayResult> {
@@ -168,7 +169,10 @@ export class Cashier {
       const entry = { finish };
       const confirm = button('确认支付', () => {
         confirm.disabled = true;
-        void this.notify(notice).finally(() => finish('paid'));
+        void this.payAtProvider(notice).then(
+          (paid) => finish(paid ? 'paid' : 'failed'),
+          () => finish('failed'),
+        );
       });
       const sheet = h(
         'div',

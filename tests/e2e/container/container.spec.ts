@@ -370,13 +370,11 @@ test('outside pages load sandboxed: they reach neither the container nor the sto
   expect(await stray?.evaluate(() => window.c === undefined)).toBe(true);
 });
 
-test('the cashier sheet shows the order, notifies the server when paid and answers in each plug-in form', async ({
-  app,
-}) => {
+test('the cashier sheet shows the order, pays at the provider and answers in each plug-in form', async ({ app }) => {
   await app.open({ query: ROOT_QUERY });
   const root = await probe(app, 'root');
   const notices: unknown[] = [];
-  await app.page.route('**/pay/notify', async (route) => {
+  await app.page.route('**/provider/pay', async (route) => {
     notices.push(route.request().postDataJSON());
     await route.fulfill({ json: { ok: true } });
   });
@@ -399,6 +397,12 @@ test('the cashier sheet shows the order, notifies the server when paid and answe
   await cashier.getByRole('button', { name: '支付失败' }).click();
   expect(await failed).toMatchObject({ status: 0 });
   expect(notices).toHaveLength(1);
+
+  // Payment data the platform did not sign: the provider refuses it, and the plug-in hears "not paid".
+  await app.page.unroute('**/provider/pay');
+  const refused = root.evaluate((info) => window.c.aliPay(info), orderInfo);
+  await cashier.getByRole('button', { name: '确认支付' }).click();
+  expect(await refused).toMatchObject({ code: 4000 });
 });
 
 test('page signals: back key, long press, status-bar fix, system type, quitting', async ({ app }) => {

@@ -18,6 +18,8 @@ export async function startSimulator(dist: string): Promise<{ url: string; stop:
       PORT: '0',
       HOST: '127.0.0.1',
       SIMULATOR_TESTING: '1',
+      // The browser container's own test pages, served as if they were screens of the app.
+      SIMULATOR_TEST_PAGES: path.join(ROOT_DIR, 'tests/e2e/container/pages'),
       WIDGET_DIST: path.join(dist, 'widget'),
       CONTAINER_DIST: path.join(dist, 'container'),
     },

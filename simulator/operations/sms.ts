@@ -1,0 +1,149 @@
+import { randomInt } from 'node:crypto';
+import { LOGIN_FIRST, Refusal, ok, type OpContext, type OperationTable } from '../core';
+import type { Member } from '../seed/members';
+import { SMS_RESEND_MS, recordSmsCode, smsCodeSentAt, takeSmsCode } from './account';
+
+/** The purpose codes (`genre`) of SMS codes. */
+const Genre = {
+  login: 'QKLN_',
+  registration: 'RGTR_',
+  passwordReset: 'UPPWD_',
+  passwordChange: 'changePss_',
+  bankCard: 'QKLNADD_',
+} as const;
+const GENRES = new Set<string>(Object.values(Genre));
+
+const PHONE = /^1[0-9]{10}$/;
+const USER_NAME = /^[A-Za-z\u4E00-\u9FA5]+$/;
+/** A new account's membership runs this long from its registration. */
+const NEW_MEMBERSHIP_MS = 365 * 24 * 3600_000;
+
+/** `sendMessgae` answers a code it did not send with 100 and the reason. */
+class NotSent extends Refusal {
+  constructor(message: string) {
+    super(message, 100);
+  }
+}
+
+/** Where the simulator's SMS codes go instead of a phone: its own log. */
+export const smsOutbox = {
+  deliver(phone: string, genre: string, code: string): void {
+    console.log(`SMS code for ${phone} (${genre}): ${code}`);
+  },
+};
+
+function byPhone(ctx: OpContext, phone: string): Member | undefined {
+  return ctx.state.members.find((m) => m.cellphone === phone);
+}
+
+/** Who may be sent a code for each purpose. */
+function checkRecipient(ctx: OpContext, phone: string, genre: string): void {
+  switch (genre) {
+    case Genre.login:
+    case Genre.passwordReset:
+      if (!byPhone(ctx, phone)) throw new NotSent('该手机号尚未注册');
+      return;
+    case Genre.registration:
+      if (byPhone(ctx, phone)) throw new NotSent('该手机号已注册');
+      return;
+    default: {
+      // A logged-in member's own purposes: only to the member's own phone.
+      if (!ctx.member) throw new NotSent(LOGIN_FIRST);
+      if (ctx.member.cellphone !== phone) throw new NotSent('只能向本账号绑定的手机号发送验证码');
+    }
+  }
+}
+
+function sendMessgae(ctx: OpContext) {
+  const phone = ctx.values.phone ?? '';
+  const genre = ctx.values.genre ?? '';
+  if (!GENRES.has(genre)) throw new NotSent('验证码类型不正确');
+  if (!PHONE.test(phone)) throw new NotSent('请输入正确的手机号码');
+  checkRecipient(ctx, phone, genre);
+  const now = Date.now();
+  const last = smsCodeSentAt(ctx.state, phone, genre);
+  if (last !== undefined && now - last < SMS_RESEND_MS) {
+    const wait = Math.ceil((SMS_RESEND_MS - (now - last)) / 1000);
+    throw new NotSent(`验证码已发送，请${wait}秒后再试`);
+  }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  recordSmsCode(ctx.state, phone, genre, code, now);
+  smsOutbox.deliver(phone, genre, code);
+  return ok(undefined, '验证码已发送，请注意查收');
+}
+
+function useCode(ctx: OpContext, phone: string, genre: string): void {
+  if (!takeSmsCode(ctx.state, phone, genre, ctx.values.code ?? '')) throw new Refusal('验证码错误或已失效');
+}
+
+function nextMember(ctx: OpContext, phone: string, name: string, password: string): Member {
+  const uid = String(Math.max(...ctx.state.members.map((m) => Number(m.uid))) + 1);
+  const end = new Date(Date.now() + NEW_MEMBERSHIP_MS).toISOString().slice(0, 19).replace('T', ' ');
+  return {
+    uid,
+    cellphone: phone,
+    username: name,
+    password,
+    nickname: name,
+    // A new account starts on the first package, so the home window does not stop it
+    // with the no-package dialog, which can only call customer service.
+    meal_id: 1,
+    meal_end: end,
+    province: '',
+    city: '',
+    area: '',
+    // The registration screen's consent line records the agreement.
+    isconsent: 2,
+    inviter_code: `KV${uid}`,
+    shop_id: String(Number(uid) + 4000),
+    closed: false,
+    avatar: '',
+  };
+}
+
+function registerUser(ctx: OpContext) {
+  const v = ctx.values;
+  const phone = v.cellphone ?? '';
+  const name = v.nickname ?? '';
+  const password = v.password ?? '';
+  const invitation = v.invitation_code ?? '';
+  if (v.genre !== Genre.registration) throw new Refusal('验证码类型不正确');
+  if (!USER_NAME.test(name)) throw new Refusal('用户名只能是汉字和字母');
+  if (!PHONE.test(phone)) throw new Refusal('请输入正确的手机号码');
+  if (password === '') throw new Refusal('请输入密码');
+  if (byPhone(ctx, phone)) throw new Refusal('该手机号已注册');
+  if (ctx.state.members.some((m) => m.username === name)) throw new Refusal('该用户名已被使用');
+  if (invitation !== '' && !ctx.state.members.some((m) => m.inviter_code === invitation)) {
+    throw new Refusal('邀请码不存在');
+  }
+  useCode(ctx, phone, Genre.registration);
+  ctx.state.members.push(nextMember(ctx, phone, name, password));
+  return ok(undefined, '注册成功');
+}
+
+function updatePwd(ctx: OpContext) {
+  const phone = ctx.values.cellphone ?? '';
+  const genre = ctx.values.genre ?? '';
+  const password = ctx.values.password ?? '';
+  let member: Member | undefined;
+  if (genre === Genre.passwordReset) {
+    member = byPhone(ctx, phone);
+    if (!member) throw new Refusal('该手机号尚未注册');
+  } else if (genre === Genre.passwordChange) {
+    member = ctx.requireMember();
+    if (member.cellphone !== phone) throw new Refusal('只能修改本账号的密码', 403);
+  } else {
+    throw new Refusal('验证码类型不正确');
+  }
+  if (password === '') throw new Refusal('请输入新密码');
+  useCode(ctx, phone, genre);
+  member.password = password;
+  return ok(undefined, '密码修改成功');
+}
+
+/** SMS codes and what they prove: registration and a new password. */
+export const smsOperations = {
+  sendMessgae: { handler: sendMessgae },
+  registerUser: { handler: registerUser },
+  updatePwd: { handler: updatePwd },
+} satisfies OperationTable;

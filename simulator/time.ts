@@ -1,0 +1,12 @@
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local date-time text, as the platform writes it: "2026-01-31 09:05:00". */
+export function timeText(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/** The same moment as digits only, for numbers that carry their date: "20260131090500". */
+export const stampText = (date: Date) => timeText(date).replace(/\D/g, '');

@@ -1,0 +1,212 @@
+/**
+ * The simulator under concurrent load, over real HTTP on the loopback
+ * address: requests that arrive together must leave the books as sound as
+ * requests that arrive one by one. Each scenario is a fixed number of
+ * requests sent at once, so the test is bounded; it prints what it sustained.
+ *
+ * A domain with a balance (wallet, points, reserve) adds its scenario to the
+ * table: many awards or withdrawals at once, the balance never below zero.
+ */
+import { serve, type ServerType } from '@hono/node-server';
+import { Agent, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findProduct } from '../../simulator/catalog/store';
+import { stockOf } from '../../simulator/catalog/stock';
+import { ordersOf } from '../../simulator/orders/store';
+import { MAIN_NOTIFY_PATH } from '../../simulator/payments/merchant';
+import { tradesFor } from '../../simulator/payments/provider';
+import { seedMembers } from '../../simulator/seed/members';
+import { createSimulator } from '../../simulator/server';
+
+type Simulator = ReturnType<typeof createSimulator>;
+
+let sim: Simulator;
+let server: ServerType;
+let port: number;
+// Node's own client, not the test document's fetch: plain HTTP over kept-alive loopback connections.
+const agent = new Agent({ keepAlive: true, maxSockets: 64 });
+
+/** Posts a body and answers the status and the text of the reply. */
+function post(path: string, body: string, headers: Record<string, string>): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        agent,
+        headers: { ...headers, 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const form = (values: Record<string, string | number>) =>
+  new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString();
+
+beforeAll(async () => {
+  sim = createSimulator({ widgetDist: '', containerDist: '', servePages: false, testing: true });
+  server = await new Promise<ServerType>((resolve) => {
+    const started = serve({ fetch: sim.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started));
+  });
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(() => {
+  agent.destroy();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+interface Answer {
+  code?: number;
+  message?: string;
+  data?: Record<string, string>;
+}
+
+async function ask(op: string, values: Record<string, string | number>, token: string): Promise<Answer> {
+  return JSON.parse((await post(`/main/v1/${op}`, form(values), { ...FORM, token })).text) as Answer;
+}
+
+async function pay(channel: 'alipay' | 'wxpay', data: Record<string, string>): Promise<number> {
+  const body = channel === 'alipay' ? { channel, orderInfo: data.orderInfo } : { channel, order: data };
+  return (await post('/provider/pay', JSON.stringify(body), { 'content-type': 'application/json' })).status;
+}
+
+let made = 0;
+
+/** `count` members of their own, each logged in with a token. */
+function members(count: number): { uid: string; token: string }[] {
+  const [template] = seedMembers();
+  return Array.from({ length: count }, () => {
+    const i = made++;
+    const uid = String(20000 + i);
+    sim.state.members.push({ ...template!, uid, cellphone: `139${String(i).padStart(8, '0')}`, username: `load${i}` });
+    const token = sim.state.issueToken();
+    sim.state.logIn(token, uid);
+    return { uid, token };
+  });
+}
+
+const orderOf = (uid: string, goodsid: number, total_number: number, paytype = '22') => ({
+  unifyPay: JSON.stringify([{ goodsid, total_number, optionid: '0' }]),
+  address: '李雷|13800000001|科技园1号',
+  buyer_uid: uid,
+  place_order_type: 2,
+  paytype,
+  order_number: '',
+  order_id: '',
+});
+
+/** The orders of these members for that product (they also have the seeded demo orders). */
+const ordersOfGoods = (buyers: { uid: string }[], goodsId: number) =>
+  buyers.flatMap((b) => ordersOf(sim.state, b.uid)).filter((o) => o.goodslist.some((l) => l.goodsid === goodsId));
+
+interface Scenario {
+  name: string;
+  /** Runs the scenario and answers how many requests it sent. */
+  run: () => Promise<number>;
+}
+
+/* eslint-disable vitest/no-standalone-expect -- each scenario's checks run inside the it.each below */
+const scenarios: Scenario[] = [
+  {
+    name: 'members ordering the last pieces of one product at once sell exactly the stock',
+    async run() {
+      const goodsId = 41;
+      const product = findProduct(sim.state, goodsId)!;
+      product.total = 37;
+      const buyers = members(400);
+      const replies = await Promise.all(
+        buyers.map((b) => ask('addMultiShopOrder3', orderOf(b.uid, goodsId, 1), b.token)),
+      );
+      const placed = replies.filter((r) => r.code === 200);
+      expect(placed).toHaveLength(37);
+      expect(replies.filter((r) => r.code !== 200).every((r) => r.message?.startsWith('商品库存不足！'))).toBe(true);
+      expect(stockOf(sim.state, goodsId, 0)).toBe(0);
+      const ordered = ordersOfGoods(buyers, goodsId).reduce((n, o) => n + o.total_number, 0);
+      expect(ordered).toBe(37);
+      return buyers.length;
+    },
+  },
+  {
+    name: 'members order and pay at once: every paid order is sold once, the stock never below zero',
+    async run() {
+      const goodsId = 43;
+      const stock = stockOf(sim.state, goodsId, 0);
+      const sold = findProduct(sim.state, goodsId)!.salesreal;
+      const buyers = members(250);
+      let requests = 0;
+      const roads = await Promise.all(
+        buyers.map(async (b, i) => {
+          const line = [{ goodsId, optionId: '', sum: 1 }];
+          await ask('isAffirm3', { isaffirm: JSON.stringify(line), buyer_uid: b.uid }, b.token);
+          const channel = i % 2 === 0 ? 'alipay' : 'wxpay';
+          const placed = await ask(
+            'addMultiShopOrder3',
+            orderOf(b.uid, goodsId, 1, channel === 'alipay' ? '22' : '21'),
+            b.token,
+          );
+          requests += 2;
+          if (placed.code !== 200) return false;
+          requests += 1;
+          return (await pay(channel, placed.data!)) === 200;
+        }),
+      );
+      const paid = roads.filter(Boolean).length;
+      expect(paid).toBe(Math.min(stock, buyers.length));
+      expect(stockOf(sim.state, goodsId, 0)).toBe(stock - paid);
+      expect(findProduct(sim.state, goodsId)!.salesreal).toBe(sold + paid);
+      const statuses = ordersOfGoods(buyers, goodsId).map((o) => o.status);
+      expect(statuses.filter((s) => s === 2)).toHaveLength(paid);
+      return requests;
+    },
+  },
+  {
+    name: 'one order paid many times at once is paid once, and its notification many times is credited once',
+    async run() {
+      const [buyer] = members(1);
+      const placed = await ask('addMultiShopOrder3', orderOf(buyer!.uid, 47, 3), buyer!.token);
+      const sold = findProduct(sim.state, 47)!.salesreal;
+      const payments = await Promise.all(Array.from({ length: 100 }, () => pay('alipay', placed.data!)));
+      expect(payments.filter((s) => s === 200)).toHaveLength(1);
+      expect(payments.filter((s) => s === 409)).toHaveLength(99);
+      const [trade] = tradesFor(sim.state, placed.data!.order_number!);
+      const fields = trade!.notifications[0]!.fields;
+      const answers = await Promise.all(
+        Array.from({ length: 300 }, async () => {
+          return (await post(MAIN_NOTIFY_PATH, form(fields), FORM)).text;
+        }),
+      );
+      expect(new Set(answers)).toEqual(new Set(['success']));
+      expect(findProduct(sim.state, 47)!.salesreal).toBe(sold + 3);
+      expect(ordersOfGoods([buyer!], 47)).toEqual([expect.objectContaining({ status: 2, transid: trade!.trade_no })]);
+      return 1 + payments.length + answers.length;
+    },
+  },
+];
+/* eslint-enable vitest/no-standalone-expect */
+
+describe('the simulator under concurrent load', () => {
+  // eslint-disable-next-line vitest/expect-expect -- the checks are the scenario's own
+  it.each(scenarios)(
+    '$name',
+    async ({ name, run }) => {
+      const began = performance.now();
+      const requests = await run();
+      const ms = Math.round(performance.now() - began);
+      console.info(`load: ${requests} requests in ${ms} ms (${Math.round((requests * 1000) / ms)}/s): ${name}`);
+    },
+    30_000,
+  );
+});
