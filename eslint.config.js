@@ -87,9 +87,10 @@ export default withVueTs(
   {
     rules: {
       // Screens are named after their pages ("home", "tab1"), which are single words, and
-      // components after the blocks the pages name ("navbar", "shopBus"), whatever their case.
+      // components and their props after the blocks and fields the pages name ("shopBus", "curr_meal").
       'vue/multi-word-component-names': 'off',
       'vue/component-definition-name-casing': 'off',
+      'vue/prop-name-casing': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

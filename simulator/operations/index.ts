@@ -10,6 +10,8 @@ import { checkoutOperations } from './checkout';
 import { profileOperations } from './profile';
 import { smsOperations } from './sms';
 import { networkOperations } from './network';
+import { pointsMallOperations } from './pointsMall';
+import { upgradeOperations } from './upgrade';
 
 const byName = {
   ...storefrontOperations,
@@ -23,6 +25,8 @@ const byName = {
   ...profileOperations,
   ...smsOperations,
   ...networkOperations,
+  ...pointsMallOperations,
+  ...upgradeOperations,
 } satisfies OperationTable;
 
 /**

@@ -57,8 +57,9 @@ export function commonAjax(
   method: HttpMethod | undefined,
   values: FormValues,
   callback: (reply: UpgradeReply) => void,
+  options: UpgradeAjaxOptions = {},
 ): void {
-  void send(requestUrl + path, method, values).then((body) => {
+  void send(requestUrl + path, method, values, undefined, options).then((body) => {
     if (body) callback(body);
   });
 }

@@ -147,6 +147,14 @@ export interface PickedPicture {
 }
 
 export interface PickOptions {
+  /** Where the picture comes from; the photo library unless set. */
+  source?: 'library' | 'camera';
+  /** The picture's format; the container's own unless set. */
+  encoding?: 'jpg' | 'png';
+  /** What may be picked; pictures unless set. */
+  media?: 'picture';
+  /** Also keep the picture in the album; off unless set. */
+  saveToAlbum?: boolean;
   base64?: boolean;
   quality?: number;
   width?: number;
@@ -168,6 +176,8 @@ export interface DownloadOptions {
   url: string;
   cache?: boolean;
   allowResume?: boolean;
+  /** The name the file is kept under in the app's own file area; the container's choice when not given. */
+  fileName?: string;
 }
 
 export interface DialogAlertOptions {
