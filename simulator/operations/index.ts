@@ -12,6 +12,7 @@ import { smsOperations } from './sms';
 import { networkOperations } from './network';
 import { pointsMallOperations } from './pointsMall';
 import { upgradeOperations } from './upgrade';
+import { walletOperations } from './wallet';
 
 const byName = {
   ...storefrontOperations,
@@ -27,6 +28,7 @@ const byName = {
   ...networkOperations,
   ...pointsMallOperations,
   ...upgradeOperations,
+  ...walletOperations,
 } satisfies OperationTable;
 
 /**

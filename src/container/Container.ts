@@ -47,7 +47,8 @@ export interface Rect {
 export interface FrameOpening {
   name: string;
   page: string;
-  rect: Rect;
+  /** Where the frame lies in its window; without one it fills the window. */
+  rect?: Rect;
   bgColor?: string;
   swipeBack?: boolean;
   reload?: boolean;
