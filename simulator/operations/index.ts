@@ -11,6 +11,7 @@ import { profileOperations } from './profile';
 import { smsOperations } from './sms';
 import { networkOperations } from './network';
 import { pointsMallOperations } from './pointsMall';
+import { reserveOperations } from './reserve';
 import { upgradeOperations } from './upgrade';
 import { walletOperations } from './wallet';
 
@@ -27,6 +28,7 @@ const byName = {
   ...smsOperations,
   ...networkOperations,
   ...pointsMallOperations,
+  ...reserveOperations,
   ...upgradeOperations,
   ...walletOperations,
 } satisfies OperationTable;
