@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { UploadedFile } from './core';
+import { qrPicture } from './qrPicture';
 
 export interface Picture {
   type: string;
@@ -22,6 +23,8 @@ function drawn(name: string): Picture | undefined {
   if (!match) return undefined;
   const [, kind = '', num = '0'] = match;
   const n = Number(num);
+  // The points mall's QR picture of a shop.
+  if (kind === 'qrcode') return { type: 'image/svg+xml', bytes: new TextEncoder().encode(qrPicture(n)) };
   const colour = palette[n % palette.length] ?? '#e4393c';
   const wide = kind === 'banner' || kind === 'adv';
   const [w, h] = wide ? [750, 340] : [400, 400];

@@ -10,6 +10,7 @@ import { checkoutOperations } from './checkout';
 import { profileOperations } from './profile';
 import { smsOperations } from './sms';
 import { networkOperations } from './network';
+import { pointsMallOperations } from './pointsMall';
 
 const byName = {
   ...storefrontOperations,
@@ -23,6 +24,7 @@ const byName = {
   ...profileOperations,
   ...smsOperations,
   ...networkOperations,
+  ...pointsMallOperations,
 } satisfies OperationTable;
 
 /**

@@ -19,7 +19,9 @@
  * Modes:
  * - `timer: false`: no load timer; a load sends at once (never while a page is under way).
  * - `firstPageAtOnce: true`: `restart()` (and `start()`) send page 1 at once, past the
- *   load timer and without starting it; later pages still wait for the timer.
+ *   load timer and without starting it (a later page still waiting in it is dropped);
+ *   later pages still wait for the timer. That page 1 is not held against the total:
+ *   the list ends only on a later page, so a short list shows its end after asking page 2.
  * - `shared: useSharedPaging()`: several lists of one page (tabs) share one loading,
  *   finished and error state and one load timer; a load while another list's timer
  *   is pending is dropped, and `shared.clear()` (a tab tap) lets the list shown ask again.
@@ -153,6 +155,8 @@ function listState<T>(options: PagedListOptions<T>): PagedListState<T> {
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const state = listState(options);
+  /** The restart whose page 1 goes out at once and is not counted. */
+  let uncountedGeneration: number | undefined;
 
   function send(): void {
     const ticket = sendPage(state);
@@ -175,6 +179,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         }
         const page = options.readPage(reply.data);
         applyPage(state, ticket, page.items, page.count, options.finish);
+        if (ticket.start === 1 && ticket.generation === uncountedGeneration) {
+          state.finished = false;
+          state.start = 2;
+        }
         options.onPage?.(page, reply.data);
       },
       { onNoReply: noReply },
@@ -199,6 +207,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function restart(): void {
     restartList(state, options.restart, { clearLoading: options.clearLoadingOnRestart ?? false });
     if (options.firstPageAtOnce) {
+      // Fired later, it would ask page 1 of the new query a second time.
+      timer?.cancel();
+      uncountedGeneration = state.generation;
       options.beforeLoad?.();
       send();
       return;

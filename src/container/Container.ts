@@ -168,6 +168,8 @@ export interface DownloadOptions {
   url: string;
   cache?: boolean;
   allowResume?: boolean;
+  /** The name the file is kept under in the app's own file area; the container's choice when not given. */
+  fileName?: string;
 }
 
 export interface DialogAlertOptions {

@@ -87,6 +87,39 @@ describe('usePagedList', () => {
   });
 
   it.each([
+    ['a page short of the total', 3, 3],
+    ['an empty page', 0, 0],
+  ])('does not end a restart on its page 1, however short (%s), but on page 2', async (_label, size, count) => {
+    const short = (request: { values?: Record<string, string> }) => ({
+      code: 200,
+      data: {
+        list: request.values?.start === '1' ? Array.from({ length: size }, (_, i) => ({ id: i + 1 })) : [],
+        count,
+      },
+    });
+    const { list, double } = await harness({ firstPageAtOnce: true }, short);
+    list.restart();
+    await settle(0);
+    expect(list.state).toMatchObject({ finished: false, start: 2 });
+    list.load();
+    await settle(1000);
+    expect(double.requestsTo('selectOrder').map((r) => r.values?.start)).toEqual(['1', '2']);
+    expect(list.state.finished).toBe(true);
+    expect(list.state.items).toHaveLength(size);
+  });
+
+  it('drops a later page still waiting in the timer when a restart sends page 1', async () => {
+    const { list, double } = await harness({ firstPageAtOnce: true }, server());
+    list.restart();
+    await settle(0);
+    list.load();
+    await settle(500);
+    list.restart();
+    await settle(2000);
+    expect(double.requestsTo('selectOrder').map((r) => r.values?.start)).toEqual(['1', '1']);
+  });
+
+  it.each([
     ['a refusal', true],
     ['no reply', 'noReply'],
   ] as const)('%s ends loading with the error state, and the retry asks the same page', async (_, fail) => {
