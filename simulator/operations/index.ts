@@ -11,6 +11,7 @@ import { profileOperations } from './profile';
 import { smsOperations } from './sms';
 import { networkOperations } from './network';
 import { pointsMallOperations } from './pointsMall';
+import { pointsMallCustomerOperations } from './pointsMallCustomers';
 
 const byName = {
   ...storefrontOperations,
@@ -25,6 +26,7 @@ const byName = {
   ...smsOperations,
   ...networkOperations,
   ...pointsMallOperations,
+  ...pointsMallCustomerOperations,
 } satisfies OperationTable;
 
 /**
