@@ -12,6 +12,7 @@ import { smsOperations } from './sms';
 import { networkOperations } from './network';
 import { pointsMallOperations } from './pointsMall';
 import { pointsMallCustomerOperations } from './pointsMallCustomers';
+import { reserveOperations } from './reserve';
 
 const byName = {
   ...storefrontOperations,
@@ -27,6 +28,7 @@ const byName = {
   ...networkOperations,
   ...pointsMallOperations,
   ...pointsMallCustomerOperations,
+  ...reserveOperations,
 } satisfies OperationTable;
 
 /**
