@@ -15,6 +15,7 @@
 import { Refusal, ok, ownedBy, type OpContext, type OperationTable, type SimState } from '../core';
 import { absolute, categories, findProduct, products, type CatalogProduct } from '../catalog/store';
 import { detailsOf } from '../catalog/details';
+import { fenOf, yuanText } from '../money';
 import type { Member } from '../seed/members';
 import { seedMallItems, seedMallShops, type MallItem, type MallShop } from '../seed/pointsMall';
 
@@ -29,8 +30,8 @@ interface MallSlice {
   nextItemId: number;
 }
 
-const fenOf = (yuan: string | number): number => Math.round(Number(yuan) * 100);
-const yuanText = (fen: number): string => (fen / 100).toFixed(2);
+/** The seed's prices and freights are two-decimal yuan; anything else would be a seed fault. */
+const fen = (yuan: string | number): number => fenOf(yuan) ?? 0;
 
 /** The reserve in li as the shortest yuan text ("1234.567", "0"). */
 export function reserveText(li: number): string {
@@ -44,10 +45,10 @@ export function pointsPerYuan(shop: MallShop): number {
 
 /** Member price plus the service fee, in fen, rounded to the fen. */
 export function serviceCostFen(product: CatalogProduct): number {
-  return Math.round((fenOf(product.vipprice) * (100 + SERVICE_FEE_PERCENT)) / 100);
+  return Math.round((fen(product.vipprice) * (100 + SERVICE_FEE_PERCENT)) / 100);
 }
 
-export const freightFen = (product: CatalogProduct): number => fenOf(product.freight);
+export const freightFen = (product: CatalogProduct): number => fen(product.freight);
 
 /** Suggested points of a cost in fen. */
 const suggestedFor = (costFen: number, shop: MallShop): number => Math.round((costFen * pointsPerYuan(shop)) / 100);

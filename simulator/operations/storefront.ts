@@ -118,13 +118,17 @@ const homeAdverts: AdvertSeed[] = [
   { title: '数码家电', url_type: 2, link_url: '101' },
 ];
 
-/** Every other location (landing, campaign and section pages): two or three adverts of products and categories. */
+/**
+ * Every other location (landing, campaign, section and brand pages, category codes): two product
+ * adverts and a category one, and on odd locations a web page too.
+ */
 function locationAdverts(location: number): AdvertSeed[] {
   const base = (location * 7) % 150;
   return [
     { title: `精选推荐${location}`, url_type: 3, link_url: String(base + 1) },
     { title: `热卖好物${location}`, url_type: 3, link_url: String(base + 2) },
-    ...(location % 2 === 0 ? [{ title: '美妆个护', url_type: 2, link_url: '102' }] : []),
+    { title: '美妆个护', url_type: 2, link_url: '102' },
+    ...(location % 2 === 1 ? [{ title: '品牌故事', url_type: 1, link_url: 'store/Index/aboutUs.html' }] : []),
   ];
 }
 

@@ -152,16 +152,18 @@ export function seedProducts(): SeedProduct[] {
       maxbuy: id % 12 === 0 ? 10 : 0,
       freight: id % 6 === 0 ? 8 : id % 9 === 0 ? 12.5 : 0,
       shop_id: 5001 + (id % 5),
+      // Steps prime to the ten categories, so that every group reaches every category, and the
+      // groups that pages ask together (hot and new, quality and recommended...) overlap by dozens.
       isnew: flag(id % 3 === 0),
-      ishot: flag(id % 4 === 0),
-      isgood: flag(id % 5 === 0),
-      isbbs: flag(id % 6 === 0),
+      ishot: flag(id % 3 === 0 || id % 7 === 0),
+      isgood: flag(id % 7 === 2 || id % 9 === 4),
+      isbbs: flag(id % 7 === 5 || id % 11 === 3),
       isbaokuan: flag(id % 7 === 0),
-      isbrand: flag(id % 8 === 0),
-      isjingpin: flag(id % 9 === 0),
+      isbrand: flag(id % 8 === 0 || id % 13 === 7),
+      isjingpin: flag(id % 3 === 0 || id % 5 === 0),
       istemai: flag(id % 5 === 1),
-      isyiqing: flag(id % 10 === 3),
-      isrecommand: flag(id % 4 === 1),
+      isyiqing: flag(id % 3 === 0 && id % 4 !== 0),
+      isrecommand: flag(id % 4 === 1 || id % 4 === 2),
     };
   });
 }

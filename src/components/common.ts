@@ -131,6 +131,19 @@ export function getTokenInner(): void {
   void fetchToken(REQUEST_TIMEOUT);
 }
 
+/**
+ * `getTokenInner` for a screen whose first requests need the token: `then`
+ * runs at once while a token is stored, otherwise once the fetch has ended,
+ * whether it stored one or not (then nothing is sent, as without a token).
+ */
+export function withToken(then: () => void): void {
+  if (hasText(useContainer().prefs.get(DeviceKey.token))) {
+    then();
+    return;
+  }
+  void fetchToken(REQUEST_TIMEOUT).then(then);
+}
+
 interface TokenCheckReply {
   code?: unknown;
   data?: { isType?: unknown };

@@ -22,6 +22,8 @@
  *   load timer and without starting it (a later page still waiting in it is dropped);
  *   later pages still wait for the timer. That page 1 is not held against the total:
  *   the list ends only on a later page, so a short list shows its end after asking page 2.
+ * - `dropRepeatedPage: true`: a page identical to the whole list shown is
+ *   dropped and ends the list (see `applyPage`).
  * - `shared: useSharedPaging()`: several lists of one page (tabs) share one loading,
  *   finished and error state and one load timer; a load while another list's timer
  *   is pending is dropped, and `shared.clear()` (a tab tap) lets the list shown ask again.
@@ -75,6 +77,8 @@ export interface PagedListOptions<T> {
   onTimerStart?: () => void;
   /** Runs just before a page request goes out. */
   onSend?: () => void;
+  /** Runs on every reply the server sent, before anything else, a reply to a replaced query too. */
+  onReply?: () => void;
   /** Runs when a page of the current query was refused; the kit toast of its message when not given. */
   onFailure?: (reply: ApiReply) => void;
   /** Runs after a page of the current query was applied; `data` is the reply's whole record. */
@@ -83,6 +87,8 @@ export interface PagedListOptions<T> {
   onNoReply?: (error: string) => void;
   placeholders?: T[];
   delayMs?: number;
+  /** A page identical to the whole list shown is dropped and ends the list. */
+  dropRepeatedPage?: boolean;
   /** The loading, finished and error states and the load timer this list shares with others. */
   shared?: SharedPaging;
 }
@@ -176,6 +182,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       'post',
       { ...options.values(), start: ticket.start },
       (reply) => {
+        options.onReply?.();
         if (!isCurrent(state, ticket)) return;
         if (!codeIs(reply.code, 200)) {
           failPage(state, ticket);
@@ -184,7 +191,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           return;
         }
         const page = options.readPage(reply.data);
-        applyPage(state, ticket, page.items, page.count, options.finish);
+        applyPage(state, ticket, page.items, page.count, options.finish, { dropRepeated: options.dropRepeatedPage });
         if (ticket.start === 1 && ticket.generation === uncountedGeneration) {
           state.finished = false;
           state.start = 2;

@@ -12,6 +12,9 @@
  * (placeholders, or the items a 'keep' restart left); later pages append.
  * `count` may come as text. A page that comes back empty before the total
  * is reached ends the list too, so a short server never makes it ask for ever.
+ * With `dropRepeated`, a page identical to the whole list shown (a server
+ * that answers the same page again) is not shown and ends the list, for the
+ * same reason.
  *
  * Restarts: 'empty' clears the items at once; 'keep' leaves them until
  * page 1 of the new query replaces them. Both raise `generation`, so a reply
@@ -89,9 +92,14 @@ export function applyPage<T>(
   pageItems: readonly T[],
   count: unknown,
   rule: FinishRule,
+  options: { dropRepeated?: boolean } = {},
 ): boolean {
   if (!isCurrent(list, ticket)) return false;
   list.loading = false;
+  if (options.dropRepeated && pageItems.length > 0 && JSON.stringify(pageItems) === JSON.stringify(list.items)) {
+    list.finished = true;
+    return true;
+  }
   // Page 1 replaces whatever a 'keep' restart or the placeholders left.
   list.items = ticket.start === 1 ? [...pageItems] : [...list.items, ...pageItems];
   const total = countOf(count);

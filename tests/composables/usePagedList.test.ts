@@ -163,6 +163,61 @@ describe('usePagedList', () => {
     expect(list.state.start).toBe(2);
   });
 
+  it.each([
+    [
+      'a page repeating the whole list is dropped and ends it',
+      [
+        [1, 2],
+        [1, 2],
+      ],
+      5,
+      [1, 2],
+      2,
+    ],
+    ['a page repeating only its last items is shown', [[1, 2], [2], [3]], 4, [1, 2, 2, 3], 3],
+    ['an empty page ends it before the count', [[1, 2], []], 5, [1, 2], 2],
+    ['a count sent as text ends it when reached', [[1, 2], [3]], '3', [1, 2, 3], 2],
+  ])('dropping repeated pages: %s', async (_, pages, count, shown, asked) => {
+    const reply = (request: { values?: Record<string, string> }) => {
+      const ids = pages[Number(request.values?.start) - 1] ?? [];
+      return { code: 200, data: { list: ids.map((id) => ({ id })), count } };
+    };
+    const { list, double } = await harness({ timer: false, dropRepeatedPage: true }, reply);
+    for (let i = 0; i < pages.length + 1 && !list.state.finished; i += 1) {
+      list.load();
+      await settle(0);
+    }
+    expect(list.state.items.map((i) => i.id)).toEqual(shown);
+    expect(list.state.finished).toBe(true);
+    expect(double.requestsTo('selectOrder')).toHaveLength(asked);
+  });
+
+  it('tells of every reply, one to a replaced query too, and of a request that went unanswered', async () => {
+    const events: string[] = [];
+    let answer: (() => void) | undefined;
+    const late = (request: { values?: Record<string, string> }) =>
+      answer === undefined ? new Promise((resolve) => (answer = () => resolve(server()(request)))) : server()(request);
+    const { list } = await harness(
+      { timer: false, onReply: () => events.push('reply'), onNoReply: () => events.push('none') },
+      late,
+    );
+    list.load();
+    await settle(0);
+    list.restart();
+    await settle(0);
+    answer?.();
+    await settle(0);
+    expect(events).toEqual(['reply', 'reply']);
+
+    const unsent = await harness(
+      { timer: false, onReply: () => events.push('reply'), onNoReply: () => events.push('none') },
+      server(),
+      {} as typeof token,
+    );
+    unsent.list.load();
+    expect(events.at(-1)).toBe('none');
+  });
+
   it('lists that share their states take turns on one load timer; clearing lets the list shown ask again', async () => {
     let shared!: SharedPaging;
     let goods!: PagedList<Item>;

@@ -17,12 +17,16 @@ async function closePlainAlert(app: App, text: string) {
 }
 
 test.describe('the points mall', () => {
-  test('from the dashboard through the pool and shelving to the mall goods, edited and taken off sale', async ({
+  test('from the personal tab through the pool and shelving to the mall goods, edited and taken off sale', async ({
     app,
     sim,
   }) => {
-    const dashboard = await openDashboard(app, sim, '13800000003', '5003');
+    await app.open({ prefs: await loginAs(sim, '13800000003'), reset: false });
+    await app.screen('home').getByText('我的').click();
+    await app.screen('tab4').getByText('自定义商城').click();
+    const dashboard = app.screen('myCustormstore');
     await expect(dashboard.getByTestId('reserve-balance')).toHaveText('1234.56');
+    await expect(dashboard.getByTestId('day-orders')).not.toHaveText('0单');
 
     // The QR picture, saved by a long press while it shows.
     await dashboard.getByText('商城预览').click();
