@@ -11,6 +11,8 @@ import { profileOperations } from './profile';
 import { smsOperations } from './sms';
 import { networkOperations } from './network';
 import { pointsMallOperations } from './pointsMall';
+import { pointsMallCustomerOperations } from './pointsMallCustomers';
+import { reserveOperations } from './reserve';
 
 const byName = {
   ...storefrontOperations,
@@ -25,6 +27,8 @@ const byName = {
   ...smsOperations,
   ...networkOperations,
   ...pointsMallOperations,
+  ...pointsMallCustomerOperations,
+  ...reserveOperations,
 } satisfies OperationTable;
 
 /**

@@ -44,11 +44,11 @@ export function pointsPerYuan(shop: MallShop): number {
 }
 
 /** Member price plus the service fee, in fen, rounded to the fen. */
-function serviceCostFen(product: CatalogProduct): number {
+export function serviceCostFen(product: CatalogProduct): number {
   return Math.round((fen(product.vipprice) * (100 + SERVICE_FEE_PERCENT)) / 100);
 }
 
-const freightFen = (product: CatalogProduct): number => fen(product.freight);
+export const freightFen = (product: CatalogProduct): number => fen(product.freight);
 
 /** Suggested points of a cost in fen. */
 const suggestedFor = (costFen: number, shop: MallShop): number => Math.round((costFen * pointsPerYuan(shop)) / 100);
@@ -94,11 +94,11 @@ export function mallShop(ctx: OpContext): { member: Member; shop: MallShop } {
 }
 
 /** A value that names a member or a shop must name the token's own. */
-function mustName(ctx: OpContext, field: string, expected: string): void {
+export function mustName(ctx: OpContext, field: string, expected: string): void {
   if ((ctx.values[field] ?? '').trim() !== expected) throw new Refusal('只能操作自己的账号和店铺', 403);
 }
 
-function whole(text: string | undefined, fallback: number): number {
+export function whole(text: string | undefined, fallback: number): number {
   const n = Number(text);
   return text !== undefined && text.trim() !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
 }
@@ -119,7 +119,7 @@ function points(value: unknown): number | undefined {
   return Number.isInteger(n) && n >= 1 ? n : undefined;
 }
 
-const categoryName = (state: SimState, product: CatalogProduct): string =>
+export const categoryName = (state: SimState, product: CatalogProduct): string =>
   categories(state).find((c) => c.id === product.pcate)?.name ?? '';
 
 function poolProduct(ctx: OpContext, product: CatalogProduct, shop: MallShop) {

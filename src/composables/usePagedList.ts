@@ -110,6 +110,12 @@ export interface PagedList<T> {
   restart: () => void;
   /** Sends the next page now, past the timer (a list that starts itself at creation). */
   sendNow: () => void;
+  /**
+   * Sends page 1 of the current query now, past the timer, as a `firstPageAtOnce`
+   * restart does: that page is not held against the total (a list that asks its
+   * first page at creation and lets only later pages end it).
+   */
+  sendFirstUncounted: () => void;
 }
 
 /** Without a stored session token nothing goes out. */
@@ -211,18 +217,19 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (shared ? shared.request(send) : timer?.request()) options.onTimerStart?.();
   }
 
-  function restart(): void {
-    restartList(state, options.restart, { clearLoading: options.clearLoadingOnRestart ?? false });
-    if (options.firstPageAtOnce) {
-      // Fired later, it would ask page 1 of the new query a second time.
-      timer?.cancel();
-      uncountedGeneration = state.generation;
-      options.beforeLoad?.();
-      send();
-      return;
-    }
-    load();
+  function sendFirstUncounted(): void {
+    // Fired later, it would ask page 1 of the query a second time.
+    timer?.cancel();
+    uncountedGeneration = state.generation;
+    options.beforeLoad?.();
+    send();
   }
 
-  return { state, load, restart, sendNow: send };
+  function restart(): void {
+    restartList(state, options.restart, { clearLoading: options.clearLoadingOnRestart ?? false });
+    if (options.firstPageAtOnce) sendFirstUncounted();
+    else load();
+  }
+
+  return { state, load, restart, sendNow: send, sendFirstUncounted };
 }

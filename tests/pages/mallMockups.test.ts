@@ -36,7 +36,7 @@ const none = { windows: [], closedWindows: [], frames: [], closedFrames: [], gro
 
 /** Taps every element of the screen but those matched by `spared`. */
 async function tapEverything(wrapper: VueWrapper, spared: string): Promise<void> {
-  for (const el of wrapper.element.querySelectorAll<HTMLElement>('*')) {
+  for (const el of (wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('*')) {
     if (!el.closest(spared)) el.click();
   }
   await flushPromises();
