@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { UploadedFile } from './core';
 import { qrPicture } from './qrPicture';
+import { mealPicture } from './seed/meals';
 
 export interface Picture {
   type: string;
@@ -52,7 +53,7 @@ const uploads = new Map<string, Picture>();
 
 export const images = {
   get(name: string): Picture | undefined {
-    return uploads.get(name) ?? drawn(name);
+    return uploads.get(name) ?? mealPicture(name) ?? drawn(name);
   },
   /**
    * Keeps an uploaded picture and answers its path relative to the image

@@ -13,6 +13,8 @@ import { networkOperations } from './network';
 import { pointsMallOperations } from './pointsMall';
 import { pointsMallCustomerOperations } from './pointsMallCustomers';
 import { reserveOperations } from './reserve';
+import { upgradeOperations } from './upgrade';
+import { walletOperations } from './wallet';
 
 const byName = {
   ...storefrontOperations,
@@ -29,6 +31,8 @@ const byName = {
   ...pointsMallOperations,
   ...pointsMallCustomerOperations,
   ...reserveOperations,
+  ...upgradeOperations,
+  ...walletOperations,
 } satisfies OperationTable;
 
 /**

@@ -57,8 +57,9 @@ export function commonAjax<T = unknown>(
   method: HttpMethod | undefined,
   values: FormValues,
   callback: (reply: UpgradeReply<T>) => void,
+  options: UpgradeAjaxOptions = {},
 ): void {
-  void send(requestUrl + path, method, values).then((body) => {
+  void send(requestUrl + path, method, values, undefined, options).then((body) => {
     if (body) callback(body as unknown as UpgradeReply<T>);
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import myCustormManagement from '@/pages/myCustormManagement.vue';
 import myCustormMenberDetails from '@/pages/myCustormMenberDetails.vue';
 import myCustormMenInfo from '@/pages/myCustormMenInfo.vue';

@@ -22,6 +22,8 @@ import { MAIN_NOTIFY_PATH } from '../../simulator/payments/merchant';
 import { tradesFor } from '../../simulator/payments/provider';
 import { seedMembers } from '../../simulator/seed/members';
 import { createSimulator } from '../../simulator/server';
+import { walletBalance } from '../../simulator/operations/wallet';
+import { DEMO_PAY_PASSWORD } from '../../simulator/seed/wallet';
 
 type Simulator = ReturnType<typeof createSimulator>;
 
@@ -257,6 +259,36 @@ const scenarios: Scenario[] = [
         expect(member.score_c).toBeGreaterThanOrEqual(0);
       });
       return amounts.length;
+    },
+  },
+  {
+    name: 'withdrawals at once never take a balance below zero, and a rejection many times at once gives back once',
+    async run() {
+      // 13800000003: its default card and payment password are seeded.
+      const token = sim.state.issueToken();
+      sim.state.logIn(token, '1003');
+      const balance = walletBalance(sim.state, '1003');
+      const withdrawal = { mt_id: '1003', bank_num: '***************0123', money: '100', paypass: DEMO_PAY_PASSWORD };
+      const replies = await Promise.all(
+        Array.from({ length: 300 }, () => ask('withdrawDepositNew', withdrawal, token)),
+      );
+      const taken = replies.filter((r) => r.code === 200);
+      expect(taken).toHaveLength(Math.floor(balance / 10000));
+      expect(new Set(replies.filter((r) => r.code !== 200).map((r) => r.message))).toEqual(
+        new Set(['提现金额不能大于余额']),
+      );
+      const left = balance - taken.length * 10000;
+      expect(walletBalance(sim.state, '1003')).toBe(left);
+
+      const review = JSON.stringify({ order_id: taken[0]?.data?.order_id, approve: false, note: '重复审核' });
+      const reviews = await Promise.all(
+        Array.from({ length: 100 }, () =>
+          post('/__test/withdrawReview', review, { 'content-type': 'application/json' }),
+        ),
+      );
+      expect(reviews.filter((r) => r.status === 200)).toHaveLength(1);
+      expect(walletBalance(sim.state, '1003')).toBe(left + 10000);
+      return replies.length + reviews.length;
     },
   },
 ];
