@@ -26,7 +26,8 @@
  *   dropped and ends the list (see `applyPage`).
  * - `shared: useSharedPaging()`: several lists of one page (tabs) share one loading,
  *   finished and error state and one load timer; a load while another list's timer
- *   is pending is dropped, and `shared.clear()` (a tab tap) lets the list shown ask again.
+ *   is pending waits its turn: it goes out behind the timer once that one has fired.
+ *   `shared.clear()` (a tab tap) lets the list shown ask again.
  *
  * A failed page (refused, unreadable, no reply, or not sent for want of a
  * token) shows the reply's message in the kit toast (or `onFailure`), ends
@@ -98,7 +99,10 @@ export interface SharedPaging {
   state: Pick<PagedListState<unknown>, 'loading' | 'finished' | 'error'>;
   /** Clears the shared states, so the list shown asks for its next page when its end is in view. */
   clear: () => void;
-  /** Starts the shared load timer for `send` unless one is pending; true when it started. */
+  /**
+   * Starts the shared load timer for `send` unless one is pending; true when it started.
+   * Asked while another list's load is pending, `send` goes out one delay after that one.
+   */
   request: (send: () => void) => boolean;
 }
 
@@ -128,10 +132,14 @@ export const NOT_SENT = 'not sent';
 export function useSharedPaging(delayMs = LOAD_DELAY_MS): SharedPaging {
   const state = shallowReactive({ loading: false, finished: false, error: false });
   let asked: (() => void) | undefined;
+  /** The list that asked while another's load was waiting: it stays loading until it is sent. */
+  let waiting: (() => void) | undefined;
   const timer = createLoadTimer(() => {
     const send = asked;
-    asked = undefined;
+    asked = waiting;
+    waiting = undefined;
     send?.();
+    if (asked) timer.request();
   }, delayMs);
   onScopeDispose(() => timer.cancel());
   return {
@@ -142,7 +150,10 @@ export function useSharedPaging(delayMs = LOAD_DELAY_MS): SharedPaging {
       state.error = false;
     },
     request(send) {
-      if (timer.pending) return false;
+      if (timer.pending) {
+        if (send !== asked) waiting = send;
+        return false;
+      }
       asked = send;
       return timer.request();
     },
