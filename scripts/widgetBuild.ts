@@ -139,7 +139,8 @@ function pageLoadReport(): Plugin {
 }
 
 const VUE = /[\\/]node_modules[\\/](vue|@vue[\\/][^\\/]+)[\\/]/;
-const VANT = /[\\/]node_modules[\\/](vant|@vant[\\/](use|popperjs))[\\/]/;
+/** The controls kit, and the app's colour variables beside its own, so both come in one stylesheet. */
+const VANT = /[\\/]node_modules[\\/](vant|@vant[\\/](use|popperjs))[\\/]|[\\/]src[\\/]boot[\\/]app\.css$/;
 /**
  * What every screen runs: the bootstrap, the container seam, the request layer
  * (with what they import) and the helper of every compiled component. Other

@@ -126,7 +126,7 @@ export function ownedBy<T extends object>(
 ): T {
   if (!record) throw new Refusal(`${what}不存在`, 404);
   const owner = (record as Record<string, unknown>)[field];
-  if (owner === undefined || owner === null || String(owner) !== member.uid) {
+  if ((typeof owner !== 'string' && typeof owner !== 'number') || String(owner) !== member.uid) {
     throw new Refusal(`无权操作该${what}：它不属于当前账号`, 403);
   }
   return record;

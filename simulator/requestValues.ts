@@ -9,9 +9,11 @@ export interface RequestValues {
   file: UploadedFile | undefined;
 }
 
-function asText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+/** A value as one form field: text and numbers as they are, records and lists as JSON, nothing as the empty text. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return value === undefined || value === null ? '' : (JSON.stringify(value) ?? '');
 }
 
 /**

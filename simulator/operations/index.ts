@@ -11,6 +11,7 @@ import { profileOperations } from './profile';
 import { smsOperations } from './sms';
 import { networkOperations } from './network';
 import { pointsMallOperations } from './pointsMall';
+import { pointsMallCustomerOperations } from './pointsMallCustomers';
 import { reserveOperations } from './reserve';
 import { upgradeOperations } from './upgrade';
 import { walletOperations } from './wallet';
@@ -28,6 +29,7 @@ const byName = {
   ...smsOperations,
   ...networkOperations,
   ...pointsMallOperations,
+  ...pointsMallCustomerOperations,
   ...reserveOperations,
   ...upgradeOperations,
   ...walletOperations,

@@ -17,6 +17,7 @@ import { absolute, categories, findProduct, products, type CatalogProduct } from
 import { detailsOf } from '../catalog/details';
 import { fenOf, yuanText } from '../money';
 import type { Member } from '../seed/members';
+import { asText } from '../requestValues';
 import { seedMallItems, seedMallShops, type MallItem, type MallShop } from '../seed/pointsMall';
 
 /** Level from which a member runs a points mall. */
@@ -44,11 +45,11 @@ export function pointsPerYuan(shop: MallShop): number {
 }
 
 /** Member price plus the service fee, in fen, rounded to the fen. */
-function serviceCostFen(product: CatalogProduct): number {
+export function serviceCostFen(product: CatalogProduct): number {
   return Math.round((fen(product.vipprice) * (100 + SERVICE_FEE_PERCENT)) / 100);
 }
 
-const freightFen = (product: CatalogProduct): number => fen(product.freight);
+export const freightFen = (product: CatalogProduct): number => fen(product.freight);
 
 /** Suggested points of a cost in fen. */
 const suggestedFor = (costFen: number, shop: MallShop): number => Math.round((costFen * pointsPerYuan(shop)) / 100);
@@ -94,11 +95,11 @@ export function mallShop(ctx: OpContext): { member: Member; shop: MallShop } {
 }
 
 /** A value that names a member or a shop must name the token's own. */
-function mustName(ctx: OpContext, field: string, expected: string): void {
+export function mustName(ctx: OpContext, field: string, expected: string): void {
   if ((ctx.values[field] ?? '').trim() !== expected) throw new Refusal('只能操作自己的账号和店铺', 403);
 }
 
-function whole(text: string | undefined, fallback: number): number {
+export function whole(text: string | undefined, fallback: number): number {
   const n = Number(text);
   return text !== undefined && text.trim() !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
 }
@@ -119,7 +120,7 @@ function points(value: unknown): number | undefined {
   return Number.isInteger(n) && n >= 1 ? n : undefined;
 }
 
-const categoryName = (state: SimState, product: CatalogProduct): string =>
+export const categoryName = (state: SimState, product: CatalogProduct): string =>
   categories(state).find((c) => c.id === product.pcate)?.name ?? '';
 
 function poolProduct(ctx: OpContext, product: CatalogProduct, shop: MallShop) {
@@ -209,7 +210,7 @@ function addIntegral(ctx: OpContext) {
   const seen = new Set<number>();
   const shelved = lines.map((line: unknown) => {
     const record = typeof line === 'object' && line !== null ? (line as Record<string, unknown>) : {};
-    const product = findProduct(ctx.state, String(record.goodsid ?? ''));
+    const product = findProduct(ctx.state, asText(record.goodsid));
     if (!product) throw new Refusal('商品不存在', 404);
     if (seen.has(product.id)) throw new Refusal(`${product.title}重复了`);
     seen.add(product.id);

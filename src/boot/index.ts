@@ -6,9 +6,11 @@
  * lands in the shared stylesheet that every page loads from the cache. Screens
  * therefore import kit components by name (`import { Button, showToast } from
  * 'vant'`) and never import kit styles themselves. The kit's icon font is moved
- * out of that stylesheet into its own cached file by the build.
+ * out of that stylesheet into its own cached file by the build. The app's own
+ * colour variables follow it, in the same shared stylesheet.
  */
 import 'vant/lib/index.css';
+import './app.css';
 import { createApp, type Component } from 'vue';
 import { attachToHost, setPageContainer, unavailableContainer, type Container } from '@/container';
 import { MOUNT_ID } from './mountPoint';

@@ -13,13 +13,13 @@ import { showDialog } from 'vant';
 import type { Container } from '@/container';
 import { commonAjax } from '@/components/common';
 import { DeviceKey } from '@/lib/deviceKeys';
-import { codeIs, replyMessage } from '@/lib/replyCode';
+import { codeIs, replyMessage, ReplyCode } from '@/lib/replyCode';
 import { loginWindow, type LoginWindowName } from '@/lib/loginWindows';
 
 export function checkAccountClosed(container: Container, login: LoginWindowName): void {
   const uid = container.prefs.get(DeviceKey.uid) ?? '';
   commonAjax('selectMemberIsopen', 'post', { uid }, (reply) => {
-    if (!codeIs(reply.code, 100)) return;
+    if (!codeIs(reply.code, ReplyCode.alt)) return;
     container.prefs.remove(DeviceKey.uid);
     void showDialog({ message: replyMessage(reply, '您的账号已被关闭') }).then(() => {
       container.openWin(loginWindow(login));

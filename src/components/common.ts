@@ -1,8 +1,9 @@
 import { useContainer, type HttpMethod, type HttpResult } from '@/container';
 import { settings } from '@/settings';
-import { codeIs, isApiReply, isRecord } from '@/lib/replyCode';
+import { codeIs, isApiReply, isOk } from '@/lib/replyCode';
+import { readRecord, readText } from '@/lib/read';
 import { DeviceKey, hasText } from '@/lib/deviceKeys';
-import { loginWindow } from '@/lib/loginWindows';
+import { loginWindow, type LoginWindowName } from '@/lib/loginWindows';
 import { toFormFields, type FormValues } from '@/lib/formValues';
 import { ReplyCode, type ApiReply } from '@/types/api';
 
@@ -42,11 +43,11 @@ function errorToast(msg: string): void {
  * every other reply goes to the callback, whatever its code. Answers whether
  * the request was sent, so a screen need not wait for a reply that cannot come.
  */
-export function commonAjax<T = unknown>(
+export function commonAjax(
   op: string,
   method: HttpMethod | undefined,
   values: FormValues,
-  callback: (reply: ApiReply<T>) => void,
+  callback: (reply: ApiReply) => void,
   options: AjaxOptions = {},
 ): boolean {
   const container = useContainer();
@@ -73,7 +74,7 @@ export function commonAjax<T = unknown>(
           options.onNoReply?.(SESSION_INVALID);
           return;
         }
-        callback(result.body as ApiReply<T>);
+        callback(result.body);
       },
       // A client that throws instead of reporting is still a request without a reply.
       (error: unknown) => noReply(errorText(error)),
@@ -85,10 +86,6 @@ export function commonAjax<T = unknown>(
 export function errorText(error: unknown): string {
   if (error instanceof Error && error.message !== '') return error.message;
   return typeof error === 'string' && error !== '' ? error : '网络请求失败';
-}
-
-interface TokenReply {
-  data?: { userinfo?: { token?: unknown } };
 }
 
 export type TokenOutcome = { ok: true } | { ok: false; error: string };
@@ -112,12 +109,11 @@ export async function requestToken(timeout?: number): Promise<TokenOutcome> {
     return { ok: false, error: errorText(error) };
   }
   if (!result.ok) return { ok: false, error: result.error };
-  const token = isRecord(result.body) ? (result.body as TokenReply).data?.userinfo?.token : undefined;
-  if ((typeof token === 'string' && token !== '') || typeof token === 'number') {
-    container.prefs.set(DeviceKey.token, token);
-    return { ok: true };
-  }
-  return { ok: false, error: UNREADABLE_REPLY };
+  const userinfo = readRecord(readRecord(readRecord(result.body)?.data)?.userinfo);
+  const token = readText(userinfo?.token);
+  if (token === '') return { ok: false, error: UNREADABLE_REPLY };
+  container.prefs.set(DeviceKey.token, token);
+  return { ok: true };
 }
 
 /** As `requestToken`; resolves true when a new token was stored. */
@@ -144,11 +140,6 @@ export function withToken(then: () => void): void {
   void fetchToken(REQUEST_TIMEOUT).then(then);
 }
 
-interface TokenCheckReply {
-  code?: unknown;
-  data?: { isType?: unknown };
-}
-
 /**
  * The token check `isTokenExt`: 2 means the session needs a login, 0 that the
  * stored token is to be replaced. Returns the `isType` answered on code 200.
@@ -161,23 +152,32 @@ export async function checkStoredToken(token: string): Promise<unknown> {
       values: { token },
     })
     .catch(() => undefined);
-  if (!result?.ok || !isRecord(result.body)) return undefined;
-  const reply = result.body as TokenCheckReply;
-  return codeIs(reply.code, 200) ? reply.data?.isType : undefined;
+  const reply = result?.ok ? readRecord(result.body) : undefined;
+  return reply && isOk(reply) ? readRecord(reply.data)?.isType : undefined;
+}
+
+/**
+ * The session-token check of a screen's start: without a stored token a new
+ * one is fetched; otherwise `isTokenExt` decides, 2 opening `login` and 0
+ * fetching a new token. `fetchTimeout` is given by the screens whose token
+ * fetch carries the time-out setting.
+ */
+export function checkSessionToken(login: LoginWindowName, fetchTimeout?: number): void {
+  const container = useContainer();
+  const token = container.prefs.get(DeviceKey.token);
+  if (!hasText(token)) {
+    void fetchToken(fetchTimeout);
+    return;
+  }
+  void checkStoredToken(token).then((isType) => {
+    if (isType === 2) container.openWin(loginWindow(login));
+    else if (isType === 0) void fetchToken(fetchTimeout);
+  });
 }
 
 /** The token check for screens other than `home`; despite its name it logs nobody out. */
 export function loginOut(): void {
-  const container = useContainer();
-  const token = container.prefs.get(DeviceKey.token);
-  if (!hasText(token)) {
-    void fetchToken(REQUEST_TIMEOUT);
-    return;
-  }
-  void checkStoredToken(token).then((isType) => {
-    if (isType === 2) container.openWin(loginWindow('userLogin_8'));
-    else if (isType === 0) void fetchToken(REQUEST_TIMEOUT);
-  });
+  checkSessionToken('userLogin_8', REQUEST_TIMEOUT);
 }
 
 /** A short notice in the container alert titled "提示". */

@@ -12,12 +12,12 @@ import { commonAjax } from './common';
  *
  *   guardedAjax(guard, 'updatePwd', 'post', values, (reply) => { guard.end(); ... });
  */
-export function guardedAjax<T = unknown>(
+export function guardedAjax(
   guard: RequestGuard,
   op: string,
   method: HttpMethod,
   values: FormValues,
-  onReply: (reply: ApiReply<T>) => void,
+  onReply: (reply: ApiReply) => void,
 ): void {
   if (!guard.start()) return;
   const sent = commonAjax(op, method, values, onReply, { onNoReply: guard.end });

@@ -12,6 +12,6 @@ import { createPageTimer, type PageTimer } from '@/lib/handOver';
  */
 export function usePageTimer(): PageTimer {
   const timer = createPageTimer();
-  onScopeDispose(timer.clear);
+  onScopeDispose(() => timer.clear());
   return timer;
 }

@@ -26,7 +26,8 @@
  *   dropped and ends the list (see `applyPage`).
  * - `shared: useSharedPaging()`: several lists of one page (tabs) share one loading,
  *   finished and error state and one load timer; a load while another list's timer
- *   is pending is dropped, and `shared.clear()` (a tab tap) lets the list shown ask again.
+ *   is pending waits its turn: it goes out behind the timer once that one has fired.
+ *   `shared.clear()` (a tab tap) lets the list shown ask again.
  *
  * A failed page (refused, unreadable, no reply, or not sent for want of a
  * token) shows the reply's message in the kit toast (or `onFailure`), ends
@@ -37,7 +38,7 @@
 import { onScopeDispose, shallowReactive } from 'vue';
 import { showToast } from 'vant';
 import { commonAjax } from '@/components/common';
-import { codeIs, replyMessage } from '@/lib/replyCode';
+import { isOk, replyMessage } from '@/lib/replyCode';
 import { createLoadTimer, LOAD_DELAY_MS } from '@/lib/loadTimer';
 import {
   applyPage,
@@ -98,7 +99,10 @@ export interface SharedPaging {
   state: Pick<PagedListState<unknown>, 'loading' | 'finished' | 'error'>;
   /** Clears the shared states, so the list shown asks for its next page when its end is in view. */
   clear: () => void;
-  /** Starts the shared load timer for `send` unless one is pending; true when it started. */
+  /**
+   * Starts the shared load timer for `send` unless one is pending; true when it started.
+   * Asked while another list's load is pending, `send` goes out one delay after that one.
+   */
   request: (send: () => void) => boolean;
 }
 
@@ -110,6 +114,12 @@ export interface PagedList<T> {
   restart: () => void;
   /** Sends the next page now, past the timer (a list that starts itself at creation). */
   sendNow: () => void;
+  /**
+   * Sends page 1 of the current query now, past the timer, as a `firstPageAtOnce`
+   * restart does: that page is not held against the total (a list that asks its
+   * first page at creation and lets only later pages end it).
+   */
+  sendFirstUncounted: () => void;
 }
 
 /** Without a stored session token nothing goes out. */
@@ -122,10 +132,14 @@ export const NOT_SENT = 'not sent';
 export function useSharedPaging(delayMs = LOAD_DELAY_MS): SharedPaging {
   const state = shallowReactive({ loading: false, finished: false, error: false });
   let asked: (() => void) | undefined;
+  /** The list that asked while another's load was waiting: it stays loading until it is sent. */
+  let waiting: (() => void) | undefined;
   const timer = createLoadTimer(() => {
     const send = asked;
-    asked = undefined;
+    asked = waiting;
+    waiting = undefined;
     send?.();
+    if (asked) timer.request();
   }, delayMs);
   onScopeDispose(() => timer.cancel());
   return {
@@ -136,7 +150,10 @@ export function useSharedPaging(delayMs = LOAD_DELAY_MS): SharedPaging {
       state.error = false;
     },
     request(send) {
-      if (timer.pending) return false;
+      if (timer.pending) {
+        if (send !== asked) waiting = send;
+        return false;
+      }
       asked = send;
       return timer.request();
     },
@@ -156,7 +173,7 @@ function listState<T>(options: PagedListOptions<T>): PagedListState<T> {
       });
     }
   }
-  return shallowReactive(own) as PagedListState<T>;
+  return shallowReactive(own);
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -178,7 +195,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       (reply) => {
         options.onReply?.();
         if (!isCurrent(state, ticket)) return;
-        if (!codeIs(reply.code, 200)) {
+        if (!isOk(reply)) {
           failPage(state, ticket);
           if (options.onFailure) options.onFailure(reply);
           else showToast(replyMessage(reply));
@@ -211,18 +228,19 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (shared ? shared.request(send) : timer?.request()) options.onTimerStart?.();
   }
 
-  function restart(): void {
-    restartList(state, options.restart, { clearLoading: options.clearLoadingOnRestart ?? false });
-    if (options.firstPageAtOnce) {
-      // Fired later, it would ask page 1 of the new query a second time.
-      timer?.cancel();
-      uncountedGeneration = state.generation;
-      options.beforeLoad?.();
-      send();
-      return;
-    }
-    load();
+  function sendFirstUncounted(): void {
+    // Fired later, it would ask page 1 of the query a second time.
+    timer?.cancel();
+    uncountedGeneration = state.generation;
+    options.beforeLoad?.();
+    send();
   }
 
-  return { state, load, restart, sendNow: send };
+  function restart(): void {
+    restartList(state, options.restart, { clearLoading: options.clearLoadingOnRestart ?? false });
+    if (options.firstPageAtOnce) sendFirstUncounted();
+    else load();
+  }
+
+  return { state, load, restart, sendNow: send, sendFirstUncounted };
 }

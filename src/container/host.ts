@@ -14,7 +14,7 @@ export interface ContainerHost {
 
 function findHost(page: Window): ContainerHost | undefined {
   try {
-    const top = page.top as (Window & { [HOST_GLOBAL]?: ContainerHost }) | null;
+    const top: (Window & { [HOST_GLOBAL]?: ContainerHost }) | null = page.top;
     return top?.[HOST_GLOBAL];
   } catch {
     // A cross-origin top document: no container here.

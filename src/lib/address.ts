@@ -3,23 +3,20 @@
  * confirmation and the payment screen.
  */
 import type { ParamRecord, ParamValue } from '@/container';
-import { readAreaList, type AreaList } from '@/lib/home';
+import { readAreaList, type AreaList } from '@/lib/region';
 import { codeIs, isRecord } from '@/lib/replyCode';
+import { readId, readText } from '@/lib/read';
 import type { ShownAddress } from '@/types/order';
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** A server record read with `address_name` as `name` and `phone` as `tel`; null for what is not a record. */
 export function readAddress(record: unknown): ShownAddress | null {
   if (!isRecord(record)) return null;
-  const isDefault = record.is_default;
   return {
-    id: text(record.id),
-    name: text(record.address_name),
-    tel: text(record.phone),
-    address: text(record.address),
-    is_default: typeof isDefault === 'number' || typeof isDefault === 'string' ? isDefault : '',
+    id: readText(record.id),
+    name: readText(record.address_name),
+    tel: readText(record.phone),
+    address: readText(record.address),
+    is_default: readId(record.is_default) ?? '',
   };
 }
 

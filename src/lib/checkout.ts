@@ -1,5 +1,6 @@
 /** Rules of the order confirmation: the priced lines, the totals and the stock check. */
 import { isRecord } from '@/lib/replyCode';
+import { readId, readText } from '@/lib/read';
 import type { AffirmTotals, PricedLine, StockCheckLine, UnifyPayLine } from '@/types/order';
 
 /** Every total is the empty text until the pricing reply arrives. */
@@ -11,17 +12,14 @@ export const EMPTY_TOTALS: AffirmTotals = {
   moneyCount: '',
 };
 
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
 /** The five totals as sent; a missing or unusable one reads as the empty text. */
 export function readTotals(data: Record<string, unknown>): AffirmTotals {
   return {
-    moneyDispriceCount: asText(data.moneyDispriceCount),
-    dispriceCount: asText(data.dispriceCount),
-    discountMoney: asText(data.discountMoney),
-    activityPriceCount: asText(data.activityPriceCount),
-    moneyCount: asText(data.moneyCount),
+    moneyDispriceCount: readText(data.moneyDispriceCount),
+    dispriceCount: readText(data.dispriceCount),
+    discountMoney: readText(data.discountMoney),
+    activityPriceCount: readText(data.activityPriceCount),
+    moneyCount: readText(data.moneyCount),
   };
 }
 
@@ -44,14 +42,14 @@ export function readPricedLines(data: unknown): PricedLine[] | null {
     const optionId = item.optionId;
     lines.push({
       shuju: {
-        id: typeof goods.id === 'number' ? goods.id : asText(goods.id),
-        title: asText(goods.title),
-        thumb: asText(goods.thumb),
-        vipprice: asText(goods.vipprice),
-        standardprice: asText(goods.standardprice),
-        sum: typeof goods.sum === 'number' ? goods.sum : asText(goods.sum),
+        id: readId(goods.id) ?? '',
+        title: readText(goods.title),
+        thumb: readText(goods.thumb),
+        vipprice: readText(goods.vipprice),
+        standardprice: readText(goods.standardprice),
+        sum: readId(goods.sum) ?? '',
       },
-      optionId: typeof optionId === 'number' ? optionId : asText(optionId),
+      optionId: readId(optionId) ?? '',
       option: isRecord(item.option) ? { title: item.option.title } : null,
     });
   }

@@ -7,10 +7,12 @@ export type FormValues = Record<string, unknown>;
  */
 export function toFormFields(values: FormValues): Record<string, string> {
   const fields: Record<string, string> = {};
-  for (const [key, value] of Object.entries(values)) {
-    if (value === null || value === undefined) fields[key] = '';
-    else if (typeof value === 'object') fields[key] = JSON.stringify(value);
-    else fields[key] = String(value);
-  }
+  for (const [key, value] of Object.entries(values)) fields[key] = fieldText(value);
   return fields;
+}
+
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return value === undefined || value === null ? '' : (JSON.stringify(value) ?? '');
 }

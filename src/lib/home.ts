@@ -1,9 +1,4 @@
-/**
- * The home window's start-up decisions, apart from the screen: which
- * agreement to ask for and whether the region data needs a download.
- */
-import { isRecord } from './replyCode';
-import { isWebAddress } from './storeWindows';
+/** The home window's start-up decisions, apart from the screen: which agreement to ask for. */
 
 /** A guest is asked to accept the user agreement until `aggreeNum` holds a value other than 0. */
 export function needsGuestAgreement(aggreeNum: string | undefined): boolean {
@@ -14,62 +9,4 @@ export function needsGuestAgreement(aggreeNum: string | undefined): boolean {
 /** A member's privacy consent is recorded when `Isconsent` is the text "2". */
 export function needsConsent(isconsent: string | undefined): boolean {
   return isconsent !== '2';
-}
-
-/**
- * The region sync has two roads: a version or list stored as the empty text
- * downloads on code 100 alone; otherwise any reply with a higher version does.
- */
-export function regionSyncRoad(version: string | undefined, list: string | undefined): 'emptyStored' | 'compare' {
-  return version === '' || list === '' ? 'emptyStored' : 'compare';
-}
-
-/** A version never stored counts as 0. */
-export function isNewerRegion(stored: string | undefined, latest: unknown): boolean {
-  const latestNumber = typeof latest === 'string' && latest.trim() !== '' ? Number(latest) : latest;
-  if (typeof latestNumber !== 'number' || !Number.isFinite(latestNumber)) return false;
-  return Number(stored ?? 0) < latestNumber;
-}
-
-/** What `selectAddressVersions` answers in `data`. */
-export interface AddressVersions {
-  latest_version: number | string;
-  page_address: string;
-}
-
-export function addressVersions(data: unknown): AddressVersions | undefined {
-  if (!isRecord(data)) return undefined;
-  const { latest_version, page_address } = data;
-  // The download carries the session token, so it goes to a web address only.
-  if (!isWebAddress(page_address)) return undefined;
-  if (typeof latest_version !== 'number' && typeof latest_version !== 'string') return undefined;
-  return { latest_version, page_address };
-}
-
-/** The region picker's list: codes to names at each of the three levels. */
-export interface AreaList {
-  province_list: Record<string, string>;
-  city_list: Record<string, string>;
-  county_list: Record<string, string>;
-}
-
-function isNameTable(value: unknown): value is Record<string, string> {
-  return isRecord(value) && Object.values(value).every((name) => typeof name === 'string');
-}
-
-/** The downloaded region document, when it is one; a text body is read as JSON. */
-export function readAreaList(body: unknown): AreaList | undefined {
-  let doc = body;
-  if (typeof body === 'string') {
-    try {
-      doc = JSON.parse(body) as unknown;
-    } catch {
-      return undefined;
-    }
-  }
-  if (!isRecord(doc)) return undefined;
-  const { province_list, city_list, county_list } = doc;
-  if (!isNameTable(province_list) || !isNameTable(city_list) || !isNameTable(county_list)) return undefined;
-  if (Object.keys(province_list).length === 0) return undefined;
-  return doc as unknown as AreaList;
 }

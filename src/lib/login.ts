@@ -6,6 +6,7 @@ import type { Container, KeyValueStore, WindowOpening } from '@/container';
 import { DeviceKey, guestExitKeys, removeKeys } from './deviceKeys';
 import { LOGIN_STATUS_EVENT, loginStatusExtra } from './loginEvents';
 import { isRecord } from './replyCode';
+import { storedText } from './read';
 import { LOGIN_SMS_GENRE } from './sms';
 import { MOVE_IN_FROM_RIGHT } from './storeWindows';
 
@@ -52,19 +53,13 @@ function memberId(value: unknown): string | undefined {
   return undefined;
 }
 
-function keyText(value: unknown): string {
-  if (value === undefined) return '';
-  if (value === null) return 'null';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
 /**
  * The login keys a success writes, in the order they are written; undefined
  * when the reply names no member, which must not count as logged in.
  */
 export function loginKeyValues(data: unknown): [DeviceKey, string][] | undefined {
   if (!isRecord(data) || memberId(data.uid) === undefined) return undefined;
-  return loginKeyFields.map(([key, field]) => [key, keyText(data[field])]);
+  return loginKeyFields.map(([key, field]) => [key, storedText(data[field])]);
 }
 
 export function writeLoginKeys(prefs: KeyValueStore, entries: [DeviceKey, string][]): void {

@@ -34,7 +34,7 @@ export function readGoodsPage(data: unknown): { items: ExchangeGoods[]; count: u
   const items = readRecords(data.publicProductList, (record): ExchangeGoods | undefined => {
     if (!isId(record.id) || !isId(record.goodsid)) return undefined;
     const thumb = readList(record.thumb).filter((t): t is string => typeof t === 'string');
-    return { ...record, id: record.id, goodsid: record.goodsid, thumb } as ExchangeGoods;
+    return { ...record, id: record.id, goodsid: record.goodsid, thumb };
   });
   return { items, count: data.count };
 }

@@ -1,5 +1,6 @@
 import type { ParamRecord } from '@/container';
 import { isRecord } from '@/lib/replyCode';
+import { readRecords, readText } from '@/lib/read';
 import type { BuyerOrder, BuyerOrderDetail, ExpressTrace, OrderGoodsLine, TrackingRecord } from '@/types/buyerOrder';
 
 /** The words of the buyer order states, by state. */
@@ -98,22 +99,14 @@ export function trackingRecordOf(
 ): TrackingRecord | null {
   const n = statusNumber(detail.status);
   if (n !== 3 && n !== 4) return null;
-  return { trackName: textOf(detail.expresscom), trackNum: textOf(detail.expresssn) };
-}
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
-/** A list the server may have sent as null or left out reads as empty. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+  return { trackName: readText(detail.expresscom), trackNum: readText(detail.expresssn) };
 }
 
 /** A page of orders as the list shows it: goods lines always a list, the status as its word. */
 export function ordersForDisplay(list: unknown): BuyerOrder[] {
-  return listOf<BuyerOrder>(list).map((order) => ({
+  return readRecords<BuyerOrder>(list).map((order) => ({
     ...order,
-    goodslist: listOf<OrderGoodsLine>(order.goodslist),
+    goodslist: readRecords<OrderGoodsLine>(order.goodslist),
     status: orderStatusWord(order.status),
   }));
 }
@@ -133,8 +126,8 @@ export function tracesNewestFirst(data: unknown): ExpressTrace[] {
     }
   }
   if (!isRecord(info)) return [];
-  return listOf<Record<string, unknown>>(info.Traces)
-    .map((step) => ({ AcceptStation: textOf(step.AcceptStation), AcceptTime: textOf(step.AcceptTime) }))
+  return readRecords<Record<string, unknown>>(info.Traces)
+    .map((step) => ({ AcceptStation: readText(step.AcceptStation), AcceptTime: readText(step.AcceptTime) }))
     .reverse();
 }
 

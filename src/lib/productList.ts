@@ -18,12 +18,7 @@ import {
   type PublicProduct,
 } from '@/types/product';
 import { isRecord } from './replyCode';
-import { readAmount, readList, readRecords as readEach, readText } from './read';
-
-/** An id as sent (a number or a text); anything else is no id. */
-function readId(value: unknown): number | string | undefined {
-  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : undefined;
-}
+import { readAmount, readId, readList, readRecords as readEach, readText } from './read';
 
 /** Picture addresses: the texts of a list, anything else left out. */
 function readPictures(value: unknown): string[] {
@@ -79,9 +74,4 @@ export function outOfStock(product: Pick<PublicProduct, 'total'>): boolean {
   if (product.total === undefined || product.total === null || product.total === '') return false;
   const total = Number(product.total);
   return Number.isFinite(total) && total <= 0;
-}
-
-/** A list of records from a reply's `data`; anything else reads as empty. */
-export function readRecords<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
 }

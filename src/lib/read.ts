@@ -13,9 +13,39 @@ export function readRecord(value: unknown): Record<string, unknown> | undefined 
 
 /** A text as sent; a finite number as its digits; anything else (null, missing, records) the fallback. */
 export function readText(value: unknown, fallback = ''): string {
+  return readOptionalText(value) ?? fallback;
+}
+
+/** The same, but undefined for anything else, to tell a missing value from an empty text. */
+export function readOptionalText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
+  return undefined;
+}
+
+/** An id as sent: a finite number stays a number and a text that is not empty stays text; undefined otherwise. */
+export function readId(value: unknown): number | string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * A value as the text a device key keeps of it, whatever its type: missing
+ * is the empty text, null is "null", and a record or a list is its JSON.
+ */
+export function storedText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'undefined':
+      return '';
+    default:
+      return value === null ? 'null' : (JSON.stringify(value) ?? '');
+  }
 }
 
 /** A finite number, from a number or its text ("12.50", " 3 "); undefined for blanks and anything else. */

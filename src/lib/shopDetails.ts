@@ -1,6 +1,15 @@
 import { toAmount } from '@/lib/money';
 import { isRecord } from '@/lib/replyCode';
-import type { GoodsSpec, GoodsSpecValue, SpecGroup } from '@/types/cart';
+import { readId, readList, readOptionalText, readRecord, readRecords, readText } from '@/lib/read';
+import type {
+  GoodsOption,
+  GoodsParam,
+  GoodsSpec,
+  GoodsSpecValue,
+  ProductDetail,
+  ShopEvaluate,
+  SpecGroup,
+} from '@/types/cart';
 
 export const INCOMPLETE_SPECS = '请选择完整的商品规格';
 export const MIN_BUY_PREFIX = '该产品最低购买量为';
@@ -9,6 +18,64 @@ export const MIN_BUY_PREFIX = '该产品最低购买量为';
 export function toCount(value: unknown): number {
   const n = toAmount(value);
   return n > 0 ? Math.floor(n) : 0;
+}
+
+/** The product of a `selectProductDetail` reply; undefined when its `data` is no record. */
+export function readProductDetail(data: unknown): ProductDetail | undefined {
+  const record = readRecord(data);
+  return record && detailOf(record);
+}
+
+function detailOf(record: Record<string, unknown>): ProductDetail {
+  return {
+    title: readText(record.title),
+    thumb: readList(record.thumb).filter((src): src is string => typeof src === 'string'),
+    vipprice: readText(record.vipprice),
+    standardprice: readText(record.standardprice),
+    oldprice: readText(record.oldprice),
+    sales: toAmount(record.sales),
+    salesreal: toAmount(record.salesreal),
+    total: readOptionalText(record.total),
+    dispatchprice: toAmount(record.dispatchprice),
+    minbuy: toCount(record.minbuy),
+    timesbuy: toCount(record.timesbuy),
+    content: readText(record.content),
+  };
+}
+
+/** What the screen shows until the product arrives. */
+export const EMPTY_DETAIL: ProductDetail = detailOf({});
+
+/** The parameters of a `selectGoodsParam` reply; anything but a list holds none. */
+export function readGoodsParams(data: unknown): GoodsParam[] {
+  return readRecords(data, (record) => ({ title: readText(record.title), value: readText(record.value) }));
+}
+
+/** The rating summary of a `selectShopEvaluate` reply; undefined when its `data` is no record. */
+export function readShopEvaluate(data: unknown): ShopEvaluate | undefined {
+  const record = readRecord(data);
+  if (!record) return undefined;
+  return {
+    ratings: [
+      toAmount(record.commodityClassification1),
+      toAmount(record.commodityClassification2),
+      toAmount(record.commodityClassification3),
+    ],
+    userCount: readText(record.userCount),
+  };
+}
+
+/** The option a `selectGoodsOption` reply names, or undefined when it names none. */
+export function readGoodsOption(data: unknown): GoodsOption | undefined {
+  const record = readRecord(data);
+  const id = readId(record?.id);
+  if (!record || id === undefined) return undefined;
+  return {
+    id,
+    vipprice: readOptionalText(record.vipprice),
+    standardprice: readOptionalText(record.standardprice),
+    stock: readOptionalText(record.stock),
+  };
 }
 
 /** The quantity once the product has arrived: its least quantity, or 1 where it sets none. */

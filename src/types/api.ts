@@ -11,20 +11,22 @@ export const ReplyCode = {
 export type ReplyCode = (typeof ReplyCode)[keyof typeof ReplyCode];
 
 /**
- * Every main-server reply. `code` may come as a number or as its digits in
- * text; `data` is the operation's result, checked by the screen that reads it.
+ * Every main-server reply: a record with a `code`, which may come as a number
+ * or as its digits in text. Nothing in it is trusted: the screen reads the
+ * code with `isOk`/`codeIs`, the message with `replyMessage` and `data` through
+ * the readers of `@/lib/read`.
  */
-export interface ApiReply<T = unknown> {
-  code: number | string;
-  message?: string;
-  data?: T;
+export interface ApiReply {
+  code: unknown;
+  message?: unknown;
+  data?: unknown;
 }
 
 /** The upgrade server's reply; `result` is compared strictly, so "1000" as text is a failure. */
-export interface UpgradeReply<T = unknown> {
-  result: number | string;
-  message?: string;
-  data?: T;
+export interface UpgradeReply {
+  result?: unknown;
+  message?: unknown;
+  data?: unknown;
 }
 
 export const UpgradeResult = {
@@ -34,9 +36,5 @@ export const UpgradeResult = {
 } as const;
 export type UpgradeResult = (typeof UpgradeResult)[keyof typeof UpgradeResult];
 
-/** The upload server's reply: `code` 1 (loosely) means stored. */
-export interface UploadReply {
-  code: number | string;
-  message?: string;
-  data?: { pic?: string };
-}
+/** The upload server's reply: `code` 1 (loosely) means stored, and `data.pic` names the picture. */
+export type UploadReply = ApiReply;

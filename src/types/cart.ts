@@ -9,26 +9,25 @@ export type CheckoutLine = {
   sum: string | number;
 };
 
-/** The `data` of `selectProductDetail`: the fields the details screen reads. */
+/** The `data` of `selectProductDetail`, as the details screen reads it. */
 export interface ProductDetail {
-  id?: number | string;
-  title?: string;
-  thumb?: string[];
-  vipprice?: string;
-  standardprice?: string;
-  oldprice?: string;
-  sales?: number;
-  salesreal?: number;
-  total?: number;
-  /** Freight per unit, in yuan; a number or numeric text. */
-  dispatchprice?: number | string;
+  title: string;
+  thumb: string[];
+  vipprice: string;
+  standardprice: string;
+  oldprice: string;
+  sales: number;
+  salesreal: number;
+  /** The stock as sent; undefined when the server sent none, which is no "out of stock". */
+  total: string | undefined;
+  /** Freight per unit, in yuan. */
+  dispatchprice: number;
   /** Least quantity of one purchase; 0 means none. */
-  minbuy?: number | string;
+  minbuy: number;
   /** Purchase multiple; 0 means none. */
-  timesbuy?: number | string;
+  timesbuy: number;
   /** The description, server HTML: shown only once sanitised. */
-  content?: string;
-  hasoption?: number | string;
+  content: string;
 }
 
 export interface GoodsSpecValue {
@@ -48,13 +47,12 @@ export interface SpecGroup {
   values: (GoodsSpecValue & { isCheck: boolean })[];
 }
 
-/** The option of `selectGoodsOption` that the chosen values denote. */
+/** The option of `selectGoodsOption` that the chosen values denote; a price or stock it lacks is the product's. */
 export interface GoodsOption {
   id: number | string;
-  title?: string;
-  vipprice?: string;
-  standardprice?: string;
-  stock?: number;
+  vipprice: string | undefined;
+  standardprice: string | undefined;
+  stock: string | undefined;
 }
 
 /** One entry of `selectGoodsParam`. */
@@ -63,12 +61,10 @@ export interface GoodsParam {
   value: string;
 }
 
-/** The `data` of `selectShopEvaluate`. */
+/** The `data` of `selectShopEvaluate`: the three ratings (description, service, logistics) and who rated. */
 export interface ShopEvaluate {
-  commodityClassification1?: number | string;
-  commodityClassification2?: number | string;
-  commodityClassification3?: number | string;
-  userCount?: number | string;
+  ratings: [number, number, number];
+  userCount: string;
 }
 
 /** One line of the member's cart, of `selectShopCartListNew`. */

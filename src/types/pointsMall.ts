@@ -93,3 +93,58 @@ export interface EditRecord {
   /** The category name, where the server gives one. */
   ccateName: string;
 }
+
+/** One exchange order of the mall (`selectIntegralOrderList`), its texts as the server sent them. */
+export interface ExchangeOrder {
+  /** Handed to the detail as `orderId`, unchanged. */
+  id: IdValue;
+  ordersn: string;
+  /** An `ExchangeOrderStatus` value, a number or its text. */
+  status: unknown;
+  thumb: string;
+  ccateName: string;
+  goods_title: string;
+  /** Points paid for the whole order. */
+  point_int: string;
+  total_number: string;
+  /** Freight in yuan. */
+  dispatchprice: string;
+  /** What the exchange took from the reserve, in yuan. */
+  money_count: string;
+}
+
+/** The `data` of `selectOrderDetailcustom`: the order with its courier, consignee and payment. */
+export interface ExchangeOrderDetail extends ExchangeOrder {
+  optionname: string;
+  expresscom: string;
+  /** The waybill number. */
+  expresssn: string;
+  /** The consignee as an `OrderAddress` text. */
+  address: string;
+  /** 0 (or "0", or empty) while there is no payment. */
+  transid: unknown;
+  /** An `OrderPayType` value. */
+  paytype: unknown;
+  paytime: string;
+  addtime: string;
+}
+
+/** One member of the shop (`selectShopMemberList`), its texts as the server sent them. */
+export interface ShopMember {
+  /** Handed to the member's detail as `memberId`, unchanged. */
+  uid: IdValue;
+  cellphone: string;
+  /** The points balance. */
+  score: string;
+  /** The stored-value balance in yuan. */
+  money: string;
+}
+
+/** One points transaction of a member (`selectShopMemberDetailOrder`). */
+export interface MemberTransaction {
+  order_number: string;
+  addtime: string;
+  /** 1 for points added; anything else took points. */
+  order_type: unknown;
+  integral_sum: string;
+}

@@ -180,11 +180,3 @@ export interface HomeForePictures {
   istemai: string[];
   isbbs: string[];
 }
-
-/** `data` of `selectAppVersions` when an update exists (code 100). */
-export interface AppVersionOffer {
-  /** 0 optional; anything else, a missing value included, forced. */
-  force_flag?: number | string;
-  app_desc?: string;
-  page_address?: string;
-}

@@ -3,11 +3,21 @@ import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
 import SupplyPoolList from '@/components/pointsMall/SupplyPoolList.vue';
 import MallGoodsList from '@/components/pointsMall/MallGoodsList.vue';
+import ExchangeOrderList from '@/components/pointsMall/ExchangeOrderList.vue';
+import { useSharedPaging } from '@/composables/usePagedList';
 import { mountScreen } from '../support/mountScreen';
 import { pending, type Reply } from '../support/containerDouble';
 import { fakeTimeoutsInEachTest, settle } from '../support/timers';
 import { movingIn } from '../support/windows';
-import { goodsServer, loadingToastUp, merchant, ok, poolServer, tapText } from '../support/pointsMallFixtures';
+import {
+  goodsServer,
+  loadingToastUp,
+  merchant,
+  ok,
+  orderServer,
+  poolServer,
+  tapText,
+} from '../support/pointsMallFixtures';
 
 fakeTimeoutsInEachTest();
 
@@ -67,5 +77,48 @@ describe('the mall goods inside another screen', () => {
       { name: 'myCustormEdit', page: 'myCustormEdit', ...movingIn, pageParam: { goods_id: 101 } },
     ]);
     expect(double.closedWindows).toEqual(['onlineShopManage']);
+  });
+});
+
+describe('the exchange orders inside another screen', () => {
+  it('send no order number, show no toast, and close the screen after opening a detail', async () => {
+    const { double } = await inTab(
+      ExchangeOrderList,
+      { notice: false, pullRefresh: false, closeAfterOpen: 'onlineShopManage' },
+      { selectIntegralOrderList: orderServer(3) },
+    );
+    await settle(1000);
+    expect(double.lastValues('selectIntegralOrderList')).toEqual({
+      shop_id: '5003',
+      limit: '5',
+      status: '',
+      mt_id: '1003',
+      start: '1',
+    });
+    expect(double.toasts).toEqual([]);
+    document.querySelector<HTMLElement>('[data-testid="exchange-goods"]')!.click();
+    expect(double.windows).toEqual([
+      { name: 'myCustormOrderdetails', page: 'myCustormOrderdetails', ...movingIn, pageParam: { orderId: 1 } },
+    ]);
+    expect(double.closedWindows).toEqual(['onlineShopManage']);
+  });
+
+  it('share the loading state and timer they are handed: a load while another list waits is dropped', async () => {
+    let shared!: ReturnType<typeof useSharedPaging>;
+    const Holder = defineComponent({
+      setup() {
+        shared = useSharedPaging();
+        return () => h(ExchangeOrderList, { notice: false, listOptions: { shared } });
+      },
+    });
+    const { double } = await mountScreen(Holder, {
+      prefs: merchant,
+      replies: { selectIntegralOrderList: orderServer(3) },
+    });
+    expect(shared.state.loading).toBe(true);
+    expect(shared.request(() => {})).toBe(false);
+    await settle(1000);
+    expect(double.requestsTo('selectIntegralOrderList')).toHaveLength(1);
+    expect(shared.state.finished).toBe(true);
   });
 });

@@ -251,7 +251,8 @@ describe('usePagedList', () => {
     await settle(1000);
     expect(asked()).toEqual(['selectOrder 1']);
 
-    // The empty order list ends, and with it the state every list shows.
+    // The order list, asking while the goods' load waited, goes out one delay later by itself;
+    // asking again meanwhile sends nothing more. The empty list ends, and with it the state every list shows.
     orders.load();
     await settle(1000);
     expect(orders.state.finished).toBe(true);
@@ -264,5 +265,48 @@ describe('usePagedList', () => {
     await settle(1000);
     expect(asked()).toEqual(['selectOrder 1', 'selectShopCartListNew 1', 'selectOrder 2']);
     expect(goods.state.items).toHaveLength(20);
+  });
+
+  it('a page short of its own end takes back the end another list left in the shared state', async () => {
+    let shared!: SharedPaging;
+    let goods!: PagedList<Item>;
+    let orders!: PagedList<Item>;
+    let answerGoods: (() => void) | undefined;
+    const Harness = defineComponent({
+      setup() {
+        shared = useSharedPaging();
+        const common = {
+          values: () => ({ limit: 10 }),
+          readPage: (data: unknown) => {
+            const page = data as { list: Item[]; count: unknown };
+            return { items: page.list, count: page.count };
+          },
+          finish: 'atLeast',
+          restart: 'empty',
+          shared,
+        } as const;
+        goods = usePagedList<Item>({ ...common, op: 'selectOrder' });
+        orders = usePagedList<Item>({ ...common, op: 'selectShopCartListNew' });
+        return () => h('div');
+      },
+    });
+    const goodsPage = server();
+    await mountScreen(Harness, {
+      prefs: token,
+      replies: {
+        selectOrder: (req: { values?: Record<string, string> }) =>
+          new Promise((resolve) => (answerGoods = () => resolve(goodsPage(req)))),
+        selectShopCartListNew: { code: 200, data: { list: [], count: 0 } },
+      },
+    });
+    goods.load();
+    await settle(1000);
+    orders.load();
+    await settle(1000);
+    expect(shared.state.finished).toBe(true);
+    answerGoods?.();
+    await settle(0);
+    expect(goods.state.items).toHaveLength(10);
+    expect(shared.state).toMatchObject({ finished: false, loading: false });
   });
 });

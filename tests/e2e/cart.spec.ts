@@ -40,11 +40,11 @@ test.describe('product details and the cart', () => {
     expect(ran).toBeUndefined();
     await expect(details.getByTestId('description').locator('script, [onerror]')).toHaveCount(0);
 
-    await details.locator('.bottom-bar').getByRole('button', { name: '加入购物车' }).click();
-    await details.locator('.chip', { hasText: '红色' }).click();
-    await details.locator('.chip', { hasText: 'M' }).click();
+    await details.locator('.shop-details__bottom-bar').getByRole('button', { name: '加入购物车' }).click();
+    await details.locator('.shop-details__chip', { hasText: '红色' }).click();
+    await details.locator('.shop-details__chip', { hasText: 'M' }).click();
     await expect(details.getByTestId('popup-stock')).toHaveText('库存：20');
-    await details.locator('.popup-buttons').getByRole('button', { name: '加入购物车' }).click();
+    await details.locator('.shop-details__popup-buttons').getByRole('button', { name: '加入购物车' }).click();
     await expect(details.getByText('添加购物车成功，请在购物车中查看详情')).toBeVisible();
 
     await details.getByRole('button', { name: '返回' }).click();
@@ -75,7 +75,7 @@ test.describe('product details and the cart', () => {
     await app.screen('home').getByText('购物车', { exact: true }).click();
     const cart = app.screen('tab3');
     await expect(cart.getByTestId('cart-line')).toHaveCount(3);
-    const first = await cart.getByTestId('cart-line').first().locator('.line-name').textContent();
+    const first = await cart.getByTestId('cart-line').first().locator('.shop-bus__line-name').textContent();
 
     await cart.getByText('编辑商品').click();
     await cart.getByTestId('cart-line').first().locator('.van-checkbox').click();
@@ -93,10 +93,10 @@ test.describe('product details and the cart', () => {
 
     await app.screen('tab1').getByTestId('product-tile').filter({ hasText: title }).first().click();
     const details = app.screen('shopDetails');
-    await details.locator('.bottom-bar').getByRole('button', { name: '立即购买' }).click();
-    await details.locator('.chip', { hasText: '蓝色' }).click();
-    await details.locator('.chip', { hasText: 'L' }).click();
-    await details.locator('.popup-buttons').getByRole('button', { name: '立即购买' }).click();
+    await details.locator('.shop-details__bottom-bar').getByRole('button', { name: '立即购买' }).click();
+    await details.locator('.shop-details__chip', { hasText: '蓝色' }).click();
+    await details.locator('.shop-details__chip', { hasText: 'L' }).click();
+    await details.locator('.shop-details__popup-buttons').getByRole('button', { name: '立即购买' }).click();
 
     await expect(app.screen('userLogin_16').getByText('登录KelvariOrvana')).toBeVisible();
     await expect(app.page.locator('iframe[data-window="shopDetails"]')).toHaveCount(0);

@@ -1,25 +1,41 @@
 import { describe, expect, it } from 'vitest';
-import { readAmount, readCount, readJson, readList, readRecord, readRecords, readText } from '@/lib/read';
+import {
+  readAmount,
+  readCount,
+  readId,
+  readJson,
+  readList,
+  readOptionalText,
+  readRecord,
+  readRecords,
+  readText,
+  storedText,
+} from '@/lib/read';
 
 describe('the reply readers', () => {
   it.each([
-    ['text', 'abc', 'abc', undefined, 0],
-    ['number', 12.5, '12.5', 12.5, 0],
-    ['number as text', '12.50', '12.50', 12.5, 0],
-    ['whole number as text', ' 7 ', ' 7 ', 7, 7],
-    ['blank', '  ', '  ', undefined, 0],
-    ['empty', '', '', undefined, 0],
-    ['null', null, '', undefined, 0],
-    ['missing', undefined, '', undefined, 0],
-    ['record', { a: 1 }, '', undefined, 0],
-    ['list', [1], '', undefined, 0],
-    ['not finite', Number.NaN, '', undefined, 0],
-    ['negative', -3, '-3', -3, 0],
-    ['boolean', true, '', undefined, 0],
-  ])('%s: text, amount and count', (_, value, text, amount, count) => {
-    expect(readText(value)).toBe(text);
+    // case, value, text, amount, count, id, stored text
+    ['text', 'abc', 'abc', undefined, 0, 'abc', 'abc'],
+    ['number', 12.5, '12.5', 12.5, 0, 12.5, '12.5'],
+    ['number as text', '12.50', '12.50', 12.5, 0, '12.50', '12.50'],
+    ['whole number as text', ' 7 ', ' 7 ', 7, 7, ' 7 ', ' 7 '],
+    ['blank', '  ', '  ', undefined, 0, '  ', '  '],
+    ['empty', '', '', undefined, 0, undefined, ''],
+    ['null', null, undefined, undefined, 0, undefined, 'null'],
+    ['missing', undefined, undefined, undefined, 0, undefined, ''],
+    ['record', { a: 1 }, undefined, undefined, 0, undefined, '{"a":1}'],
+    ['list', [1], undefined, undefined, 0, undefined, '[1]'],
+    ['not finite', Number.NaN, undefined, undefined, 0, undefined, 'NaN'],
+    ['negative', -3, '-3', -3, 0, -3, '-3'],
+    ['boolean', true, undefined, undefined, 0, undefined, 'true'],
+  ])('%s: text, amount, count, id and stored text', (_, value, text, amount, count, id, stored) => {
+    expect(readOptionalText(value)).toBe(text);
+    expect(readText(value)).toBe(text ?? '');
+    expect(readText(value, '-')).toBe(text ?? '-');
     expect(readAmount(value)).toBe(amount);
     expect(readCount(value)).toBe(count);
+    expect(readId(value)).toBe(id);
+    expect(storedText(value)).toBe(stored);
   });
 
   it('reads records and lists, leaving out what is not a record', () => {

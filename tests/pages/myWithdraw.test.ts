@@ -40,7 +40,7 @@ function open(replies: Replies = {}, pageParam: ParamRecord = chosen) {
 const text = (wrapper: VueWrapper, id: string) => wrapper.find(`[data-testid="${id}"]`).text();
 const amountInput = (wrapper: VueWrapper) => wrapper.find('input[name="amount"]');
 const sheetShown = () =>
-  (document.querySelector('[data-testid="password-sheet"]') as HTMLElement | null)?.style.display !== 'none' &&
+  document.querySelector<HTMLElement>('[data-testid="password-sheet"]')?.style.display !== 'none' &&
   document.querySelector('[data-testid="password-sheet"]') !== null;
 /** The password cells showing a dot. */
 const cells = () =>

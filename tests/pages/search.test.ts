@@ -206,9 +206,9 @@ describe('search', () => {
   it('the back-to-top button shows above 60 px and takes the page up in 16 ms steps to 0', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const moves: number[] = [];
-    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, y: number) => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation((_x: number, y: number) => {
       moves.push(y);
-    }) as typeof window.scrollTo);
+    });
     const scrolledTo = async (y: number) => {
       Object.defineProperty(window, 'scrollY', { value: y, configurable: true });
       window.dispatchEvent(new Event('scroll'));

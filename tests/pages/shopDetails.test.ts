@@ -79,8 +79,8 @@ async function tap(wrapper: VueWrapper, selector: string, text?: string) {
   await flushPromises();
 }
 
-const popupButton = (wrapper: VueWrapper, text: string) => tap(wrapper, '.popup-buttons button', text);
-const chip = (wrapper: VueWrapper, text: string) => tap(wrapper, '.spec-group .chip', text);
+const popupButton = (wrapper: VueWrapper, text: string) => tap(wrapper, '.shop-details__popup-buttons button', text);
+const chip = (wrapper: VueWrapper, text: string) => tap(wrapper, '.shop-details__spec-group .shop-details__chip', text);
 const quantity = (wrapper: VueWrapper) => wrapper.find('[data-testid="quantity"]').text();
 
 fakeTimeoutsInEachTest();
@@ -128,9 +128,9 @@ describe('shopDetails: loading', () => {
 
   it('shows "暂时缺货" at no stock while both buttons still open the popup', async () => {
     const { wrapper } = await open(member, { selectProductDetail: detail({ total: 0 }) });
-    expect(wrapper.find('.bottom-bar').text()).toContain('暂时缺货');
-    await tap(wrapper, '.bottom-bar button', '立即购买');
-    expect(wrapper.find('.popup-buttons').exists()).toBe(true);
+    expect(wrapper.find('.shop-details__bottom-bar').text()).toContain('暂时缺货');
+    await tap(wrapper, '.shop-details__bottom-bar button', '立即购买');
+    expect(wrapper.find('.shop-details__popup-buttons').exists()).toBe(true);
   });
 });
 
@@ -142,7 +142,7 @@ describe('shopDetails: quantity', () => {
     [1, 5, '1', ['+', '+', '-', '-'], '5 10 5 1', '该产品最低购买量为1'],
   ])('minbuy %j and timesbuy %j start at %j', async (minbuy, timesbuy, start, keys, after, toast) => {
     const { wrapper } = await open(member, { selectProductDetail: detail({ minbuy, timesbuy }) });
-    await tap(wrapper, '.bottom-bar button', '加入购物车');
+    await tap(wrapper, '.shop-details__bottom-bar button', '加入购物车');
     expect(quantity(wrapper)).toBe(start);
     const seen: string[] = [];
     for (const key of keys) {
@@ -155,12 +155,12 @@ describe('shopDetails: quantity', () => {
 
   it('shows the freight for the quantity, 0 before the product arrives', async () => {
     const { wrapper } = await open(member, { selectProductDetail: () => new Promise(() => {}) });
-    expect(wrapper.find('.bottom-bar').text()).not.toContain('暂时缺货');
-    await tap(wrapper, '.bottom-bar button', '加入购物车');
+    expect(wrapper.find('.shop-details__bottom-bar').text()).not.toContain('暂时缺货');
+    await tap(wrapper, '.shop-details__bottom-bar button', '加入购物车');
     expect(wrapper.find('[data-testid="freight"]').text()).toBe('运费：¥0元');
 
     const loaded = await open(member, { selectProductDetail: detail({ dispatchprice: '10' }) });
-    await tap(loaded.wrapper, '.bottom-bar button', '加入购物车');
+    await tap(loaded.wrapper, '.shop-details__bottom-bar button', '加入购物车');
     await tap(loaded.wrapper, '[data-testid="add"]');
     await tap(loaded.wrapper, '[data-testid="add"]');
     expect(loaded.wrapper.find('[data-testid="freight"]').text()).toBe('运费：¥30元');
@@ -168,7 +168,7 @@ describe('shopDetails: quantity', () => {
 
   it('buy now below minbuy is refused, while add to cart sends the quantity as it is', async () => {
     const { wrapper, double } = await open(member, { selectProductDetail: detail({ minbuy: 5 }) });
-    await tap(wrapper, '.bottom-bar button', '加入购物车');
+    await tap(wrapper, '.shop-details__bottom-bar button', '加入购物车');
     await tap(wrapper, '[data-testid="cut"]');
     await tap(wrapper, '[data-testid="cut"]');
     await popupButton(wrapper, '立即购买');
@@ -187,12 +187,12 @@ describe('shopDetails: options', () => {
       selectGoodsSpec: twoGroups,
       selectGoodsOption: optionServer(table),
     });
-    await tap(wrapper, '.bottom-bar button', '加入购物车');
+    await tap(wrapper, '.shop-details__bottom-bar button', '加入购物车');
     expect(wrapper.find('[data-testid="popup-stock"]').text()).toBe('库存：20');
     await chip(wrapper, 'M');
     await chip(wrapper, '红');
     expect(double.requestsTo('selectGoodsOption').map((r) => r.values?.specs)).toEqual(['21', '11,21']);
-    expect(wrapper.findAll('.chip.marked').map((c) => c.text())).toEqual(['红', 'M', '普通快递']);
+    expect(wrapper.findAll('.shop-details__chip--marked').map((c) => c.text())).toEqual(['红', 'M', '普通快递']);
     expect(wrapper.find('[data-testid="popup-vip-price"]').text()).toBe('¥61.00');
     expect(wrapper.find('[data-testid="popup-stock"]').text()).toBe('库存：3');
     expect(wrapper.text()).toContain('库存20');
@@ -206,13 +206,13 @@ describe('shopDetails: options', () => {
       goods_number: '1',
     });
     expect(bodyText()).toContain('添加购物车成功，请在购物车中查看详情');
-    expect(wrapper.find('.popup-buttons').isVisible()).toBe(false);
+    expect(wrapper.find('.shop-details__popup-buttons').isVisible()).toBe(false);
     vi.advanceTimersByTime(999);
     expect(double.sentEvents).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(double.sentEvents).toEqual([{ name: 'changeUserTab4Status', extra: { loginStatus: '1' } }]);
 
-    await tap(wrapper, '.bottom-bar button', '立即购买');
+    await tap(wrapper, '.shop-details__bottom-bar button', '立即购买');
     await popupButton(wrapper, '立即购买');
     expect(double.windows.at(-1)).toEqual({
       name: 'sureOrder',
@@ -228,7 +228,7 @@ describe('shopDetails: options', () => {
       selectGoodsSpec: twoGroups,
       selectGoodsOption: optionServer(table),
     });
-    await tap(wrapper, '.bottom-bar button', '加入购物车');
+    await tap(wrapper, '.shop-details__bottom-bar button', '加入购物车');
     await chip(wrapper, '红');
     expect(double.lastValues('selectGoodsOption')).toEqual({ specs: '11' });
     await popupButton(wrapper, '立即购买');
@@ -249,7 +249,7 @@ describe('shopDetails: options', () => {
       return req.values?.specs === '11,22' ? ok(option(503, '63.00', 8)) : optionServer(table)(req);
     };
     const { wrapper, double } = await open(member, { selectGoodsSpec: twoGroups, selectGoodsOption });
-    await tap(wrapper, '.bottom-bar button', '加入购物车');
+    await tap(wrapper, '.shop-details__bottom-bar button', '加入购物车');
     await chip(wrapper, '红');
     await chip(wrapper, 'M');
     await chip(wrapper, 'L');
@@ -266,7 +266,7 @@ describe('shopDetails: options', () => {
     const selectGoodsOption = (req: HttpRequest) =>
       req.values?.specs === '11,21' ? new Promise((resolve) => late.push(resolve)) : optionServer(table)(req);
     const { wrapper } = await open(member, { selectGoodsSpec: twoGroups, selectGoodsOption });
-    await tap(wrapper, '.bottom-bar button', '加入购物车');
+    await tap(wrapper, '.shop-details__bottom-bar button', '加入购物车');
     await chip(wrapper, 'M');
     await chip(wrapper, '红');
     await chip(wrapper, '蓝');
@@ -278,7 +278,7 @@ describe('shopDetails: options', () => {
 
   it('a choice that leaves a group open may name no option yet; a complete one that names none says so', async () => {
     const { wrapper } = await open(member, { selectGoodsSpec: twoGroups, selectGoodsOption: ok(null) });
-    await tap(wrapper, '.bottom-bar button', '加入购物车');
+    await tap(wrapper, '.shop-details__bottom-bar button', '加入购物车');
     await chip(wrapper, '红');
     expect(bodyText()).not.toContain('未找到该规格的商品');
     expect(wrapper.find('[data-testid="popup-stock"]').text()).toBe('库存：20');
@@ -288,43 +288,41 @@ describe('shopDetails: options', () => {
 
   it('without spec groups sends option 0 to the cart and an empty option to the order', async () => {
     const { wrapper, double } = await open(member);
-    await tap(wrapper, '.bottom-bar button', '加入购物车');
+    await tap(wrapper, '.shop-details__bottom-bar button', '加入购物车');
     await popupButton(wrapper, '加入购物车');
     expect(double.requestsTo('selectGoodsOption')).toEqual([]);
     expect(double.lastValues('addShopCart')?.option_id).toBe('0');
-    await tap(wrapper, '.bottom-bar button', '立即购买');
+    await tap(wrapper, '.shop-details__bottom-bar button', '立即购买');
     await popupButton(wrapper, '立即购买');
     expect(double.windows.at(-1)?.pageParam).toEqual({ GoodsListArr: [{ goodsId: 7, optionId: '', sum: 1 }] });
   });
 
   it('a refused add to cart shows its message and keeps the popup open', async () => {
     const { wrapper, double } = await open(member, { addShopCart: refused('库存不足') });
-    await tap(wrapper, '.bottom-bar button', '加入购物车');
+    await tap(wrapper, '.shop-details__bottom-bar button', '加入购物车');
     await popupButton(wrapper, '加入购物车');
     vi.advanceTimersByTime(1000);
     expect(bodyText()).toContain('库存不足');
-    expect(wrapper.find('.popup-buttons').isVisible()).toBe(true);
+    expect(wrapper.find('.shop-details__popup-buttons').isVisible()).toBe(true);
     expect(double.sentEvents).toEqual([]);
   });
 });
 
 describe('shopDetails: guest', () => {
-  it.each(['立即购买', '加入购物车'])('hides the member prices and "%s" leads to the login window', async (button) => {
+  const login = { name: 'userLogin_16', page: 'userLogin', ...movingIn };
+  it.each([
+    ['立即购买', [login]],
+    ['加入购物车', []],
+  ])('hides the member prices; "%s" opens %j and closes the window 1000 ms later', async (button, windows) => {
     const { wrapper, double } = await open(guest);
     expect(double.lastValues('selectProductDetail')).toEqual({ goodsId: '7', mt_id: '' });
-    await tap(wrapper, '.bottom-bar button', button);
+    await tap(wrapper, '.shop-details__bottom-bar button', button);
     expect(wrapper.find('[data-testid="vip-price"]').exists()).toBe(false);
     expect(wrapper.find('[data-testid="popup-standard-price"]').exists()).toBe(false);
     expect(wrapper.text()).toContain('零售价：99.00');
 
     await popupButton(wrapper, button);
-    expect(double.windows).toEqual([
-      {
-        name: 'userLogin_16',
-        page: 'userLogin',
-        ...movingIn,
-      },
-    ]);
+    expect(double.windows).toEqual(windows);
     expect(double.requestsTo('addShopCart')).toEqual([]);
     vi.advanceTimersByTime(999);
     expect(double.closedWindows).toEqual([]);

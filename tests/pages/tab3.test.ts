@@ -209,7 +209,7 @@ describe('tab3: checkout', () => {
 
   it('a line’s picture opens its product', async () => {
     const { wrapper, double } = await open([line(4)]);
-    await click(lines(wrapper)[0]!.find('img.line-picture'));
+    await click(lines(wrapper)[0]!.find('img.shop-bus__line-picture'));
     expect(double.windows[0]).toMatchObject({ name: 'shopDetails', page: 'shopDetails', pageParam: { id: 104 } });
   });
 });

@@ -96,6 +96,8 @@ describe('upgradeOffineMoney', () => {
 
   it('a picker error shows its record as JSON text', async () => {
     const { wrapper, double } = await open();
+    // The picker plug-in fails with a record of its own, not an Error.
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     double.pickPicture = () => Promise.reject({ code: 1, msg: '没有权限' });
     await wrapper.find('[data-testid="voucher"]').trigger('click');
     await flushPromises();

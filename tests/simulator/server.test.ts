@@ -181,7 +181,7 @@ async function upload(bytes: Uint8Array<ArrayBuffer>, name: string, type: string
   form.set('file_name', 'avatar');
   form.set('up_id', '1');
   form.set('uid', '1');
-  form.set('image', new File([bytes as Uint8Array<ArrayBuffer>], name, { type }));
+  form.set('image', new File([bytes], name, { type }));
   return json(sim.app.request('/upload/up/', { method: 'POST', body: form }));
 }
 

@@ -173,7 +173,7 @@ describe('paying an upgrade through Alipay', () => {
   });
 
   it.each([
-    ['an unknown order', async () => 'UP-none', '升级订单不存在'],
+    ['an unknown order', () => Promise.resolve('UP-none'), '升级订单不存在'],
     [
       'an order never recorded',
       async () => (await upgrade('v1/order/doAddOrder', order())).data as string,

@@ -77,3 +77,33 @@ export function tapText(text: string, selector = 'button, span, div, li, a, [rol
   if (!found) throw new Error(`nothing reads "${text}"`);
   found.click();
 }
+
+/** One exchange order as `selectIntegralOrderList` lists it. */
+export function exchangeOrder(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    ordersn: `JF${1000 + id}`,
+    status: 2,
+    thumb: `https://img.test/goods/${id}.svg`,
+    ccateName: '数码家电',
+    goods_title: `兑换好物${id}`,
+    point_int: 450,
+    total_number: 1,
+    dispatchprice: '8.00',
+    money_count: '45.05',
+    ...extra,
+  };
+}
+
+/** A `selectIntegralOrderList` serving `total` orders by `start` and `limit`, in the asked state. */
+export function orderServer(total: number) {
+  return (req: { values?: Record<string, string> }) => {
+    const start = Number(req.values?.start ?? 1);
+    const limit = Number(req.values?.limit ?? 5);
+    const status = req.values?.status ?? '';
+    const from = (start - 1) * limit;
+    const ids = Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, i) => from + i + 1);
+    const orders = ids.map((id) => exchangeOrder(id, status === '' ? {} : { status: Number(status) }));
+    return ok({ orderlist: orders, count: total });
+  };
+}

@@ -20,10 +20,10 @@ describe('buildRequest', () => {
       token: 't',
       'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
     });
-    expect(new URLSearchParams(String(post.init.body)).get('name')).toBe('张 三&');
+    expect(new URLSearchParams(post.init.body as string).get('name')).toBe('张 三&');
   });
 
-  it('sends a file field as multipart with the other fields, letting the browser set the type', async () => {
+  it('sends a file field as multipart with the other fields, letting the browser set the type', () => {
     const req: HttpRequest = {
       url: '/upload/up/',
       method: 'post',

@@ -17,7 +17,7 @@ const screen = document.getElementById('screen');
 const layer = document.getElementById('notices');
 if (!screen || !layer) throw new Error('the container page lacks its screen');
 
-const settings = readSettings(location.search, import.meta.env as Record<string, string | undefined>);
+const settings = readSettings(location.search, import.meta.env);
 const host = new Host(screen, layer, settings, localStorage, deviceId());
 // Published before the root page loads, and fixed, so no page can put another in its place.
 Object.defineProperty(window, HOST_GLOBAL, { value: host, writable: false, configurable: false });

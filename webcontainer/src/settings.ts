@@ -19,7 +19,10 @@ export function pageUrl(page: string): string | undefined {
   return PAGE_NAME.test(page) ? `${PAGE_BASE}${page}.html` : undefined;
 }
 
-export function readSettings(search: string, env: Record<string, string | undefined>): ContainerSettings {
+export function readSettings(
+  search: string,
+  env: Pick<ImportMetaEnv, 'VITE_CONTAINER_SYSTEM' | 'VITE_CONTAINER_STATUS_BAR' | 'VITE_APP_ID'>,
+): ContainerSettings {
   const query = new URLSearchParams(search);
   const system = query.get('system') ?? env.VITE_CONTAINER_SYSTEM ?? 'android';
   const barText = query.get('statusbar') ?? env.VITE_CONTAINER_STATUS_BAR;

@@ -168,7 +168,7 @@ test('an app event reaches every listening page although one listener throws, an
       window.c.addEventListener('ping', (extra) => {
         const top = window.top as Window;
         top.hits = { ...top.hits, [name]: (top.hits?.[name] ?? 0) + 1 };
-        window.note(`${name} ${String(extra.n)}`);
+        window.note(`${name} ${JSON.stringify(extra.n)}`);
       });
     }, who);
   await root.evaluate(() =>

@@ -115,7 +115,7 @@ test('a picture uploads and shows from the image server', async ({ app }) => {
         img.src = window.kvoRequestLayer.common.imgUrl + pic;
         document.body.append(img);
       }),
-    reply.data?.pic ?? '',
+    (reply.data as { pic?: string } | undefined)?.pic ?? '',
   );
   expect(width).toBe(1);
 });

@@ -26,7 +26,7 @@ export async function loginAs(sim: Sim, phone: string): Promise<Record<string, s
     token,
   )) as Reply;
   if (reply.code !== 200 || !reply.data) throw new Error(`login of ${phone} refused: ${String(reply.message)}`);
-  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
   return {
     token,
     uid: text(reply.data.uid),

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { setPageContainer } from '@/container';
 import { settings } from '@/settings';
-import { selectAppVersions, trustedPackageAddress } from '@/lib/updateCheck';
+import { selectAppVersions } from '@/components/updateCheck';
+import { trustedPackageAddress } from '@/lib/updateCheck';
 import { ContainerDouble, type DoubleOptions } from '../support/containerDouble';
 import { bodyText } from '../support/mountScreen';
 
