@@ -87,9 +87,10 @@ export default withVueTs(
   {
     rules: {
       // Screens are named after their pages ("home", "tab1"), which are single words, and
-      // components after the blocks the pages name ("navbar", "shopBus"), whatever their case.
+      // components and their props after the blocks and fields the pages name ("shopBus", "curr_meal").
       'vue/multi-word-component-names': 'off',
       'vue/component-definition-name-casing': 'off',
+      'vue/prop-name-casing': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
@@ -133,6 +134,9 @@ export default withVueTs(
       'vitest/no-conditional-expect': 'off',
       // A composable's test mounts small harness components beside each other.
       'vue/one-component-per-file': 'off',
+      // The same rule, aware that vi.mocked(object.method) and expect(object.method) call nothing.
+      '@typescript-eslint/unbound-method': 'off',
+      'vitest/unbound-method': 'error',
     },
   },
   skipFormatting,

@@ -13,6 +13,10 @@ function chromiumPath(): string {
 
 const asRoot = process.getuid?.() === 0;
 
+/** The specs of the touch rules: they run on the phone, the rest on the desktop browser. */
+const TOUCH_SPECS = '**/touch.spec.ts';
+const VIEWPORT = { width: 375, height: 812 };
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.spec.ts',
@@ -26,7 +30,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
-    viewport: { width: 375, height: 812 },
+    viewport: VIEWPORT,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -41,4 +45,8 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'desktop', testIgnore: TOUCH_SPECS },
+    { name: 'phone', testMatch: TOUCH_SPECS, use: { viewport: VIEWPORT, hasTouch: true, isMobile: true } },
+  ],
 });

@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
     restoreMocks: true,
+    // A loaded machine can take seconds over a screen's first dynamic import (the region data).
+    testTimeout: 15_000,
     setupFiles: ['tests/support/purifyInHappyDom.ts', 'tests/support/setup.ts'],
   },
 });

@@ -110,7 +110,12 @@ const KIT_FAMILIES: Record<string, readonly string[]> = {
   'kit-form': ['field', 'search', 'form', 'checkbox', 'checkbox-group', 'radio', 'radio-group', 'switch', 'stepper'],
   'kit-tabs': ['tabs', 'tab', 'sticky', 'swipe', 'swipe-item'],
   'kit-dialog': ['dialog', 'action-bar', 'action-bar-button'],
-  'kit-address': ['address-edit', 'address-list', 'area', 'picker', 'picker-group'],
+  'kit-picker': ['picker', 'picker-group', 'area', 'date-picker', 'time-picker'],
+  'kit-address': ['address-edit', 'address-list'],
+  'kit-dropdown': ['dropdown-menu', 'dropdown-item'],
+  'kit-tabbar': ['tabbar', 'tabbar-item'],
+  'kit-steps': ['steps', 'step'],
+  'kit-keyboard': ['number-keyboard', 'password-input'],
 };
 
 const FAMILY_OF = new Map(

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { UploadedFile } from './core';
+import { qrPicture } from './qrPicture';
+import { mealPicture } from './seed/meals';
 
 export interface Picture {
   type: string;
@@ -22,6 +24,8 @@ function drawn(name: string): Picture | undefined {
   if (!match) return undefined;
   const [, kind = '', num = '0'] = match;
   const n = Number(num);
+  // The points mall's QR picture of a shop.
+  if (kind === 'qrcode') return { type: 'image/svg+xml', bytes: new TextEncoder().encode(qrPicture(n)) };
   const colour = palette[n % palette.length] ?? '#e4393c';
   const wide = kind === 'banner' || kind === 'adv';
   const [w, h] = wide ? [750, 340] : [400, 400];
@@ -49,7 +53,7 @@ const uploads = new Map<string, Picture>();
 
 export const images = {
   get(name: string): Picture | undefined {
-    return uploads.get(name) ?? drawn(name);
+    return uploads.get(name) ?? mealPicture(name) ?? drawn(name);
   },
   /**
    * Keeps an uploaded picture and answers its path relative to the image

@@ -33,9 +33,10 @@ export const settings = {
   iosStorePage: setting(env.VITE_IOS_STORE_PAGE, 'https://apps.apple.com/app/id0000000000'),
   /** Hosts an app package may be downloaded from, comma separated; the upgrade and main hosts by default. */
   packageHosts: setting(env.VITE_PACKAGE_HOSTS, ''),
+  /** The account that receives an offline upgrade transfer: our own demo values unless set. */
   remittanceAccountName: setting(env.VITE_REMITTANCE_ACCOUNT_NAME, 'KelvariOrvana 商贸有限公司'),
-  remittanceAccountNumber: setting(env.VITE_REMITTANCE_ACCOUNT_NUMBER, '6222 0000 0000 0000 000'),
-  remittanceBank: setting(env.VITE_REMITTANCE_BANK, '中国工商银行'),
+  remittanceAccountNumber: setting(env.VITE_REMITTANCE_ACCOUNT_NUMBER, '8800 0000 0000 0000 001'),
+  remittanceBank: setting(env.VITE_REMITTANCE_BANK, 'Orvana 示范银行深圳南山支行'),
   /** The finance department's two telephone numbers, shown with the remittance account. */
   financePhones: [
     setting(env.VITE_FINANCE_PHONE_1, '0755-8800-0001'),

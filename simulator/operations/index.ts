@@ -10,6 +10,11 @@ import { checkoutOperations } from './checkout';
 import { profileOperations } from './profile';
 import { smsOperations } from './sms';
 import { networkOperations } from './network';
+import { pointsMallOperations } from './pointsMall';
+import { pointsMallCustomerOperations } from './pointsMallCustomers';
+import { reserveOperations } from './reserve';
+import { upgradeOperations } from './upgrade';
+import { walletOperations } from './wallet';
 
 const byName = {
   ...storefrontOperations,
@@ -23,6 +28,11 @@ const byName = {
   ...profileOperations,
   ...smsOperations,
   ...networkOperations,
+  ...pointsMallOperations,
+  ...pointsMallCustomerOperations,
+  ...reserveOperations,
+  ...upgradeOperations,
+  ...walletOperations,
 } satisfies OperationTable;
 
 /**

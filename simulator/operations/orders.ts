@@ -1,5 +1,6 @@
 import { Refusal, fail, ok, ownedBy, type OpContext, type OperationTable } from '../core';
 import { closeUnpaid, orderRecord, ordersOf, type StoredOrder } from '../orders/store';
+import { exchangeShipment } from './pointsMallCustomers';
 
 const pictureOf = (origin: string, thumb: string) => (thumb.startsWith('/') ? origin + thumb : thumb);
 
@@ -85,7 +86,12 @@ export const orderOperations = {
   },
   selectExpressInfo: {
     handler: (ctx) => {
-      const order = ownOrder(ctx, { order_number: ctx.values.ordersn });
+      const member = ctx.requireMember();
+      const bought = orderRecord(ctx.state, { order_number: ctx.values.ordersn });
+      // A merchant follows the exchange orders of their own mall by the same operation.
+      const exchanged =
+        bought?.uid === member.uid ? undefined : exchangeShipment(ctx.state, member, ctx.values.ordersn);
+      const order = exchanged ?? ownedBy(member, bought, '订单');
       const info = {
         Success: true,
         ShipperName: order.expresscom,

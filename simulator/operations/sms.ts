@@ -46,6 +46,10 @@ function checkRecipient(ctx: OpContext, phone: string, genre: string): void {
     case Genre.registration:
       if (byPhone(ctx, phone)) throw new NotSent('该手机号已注册');
       return;
+    case Genre.bankCard:
+      // A card is confirmed on the phone its bank holds, which need not be the login phone.
+      if (!ctx.member) throw new NotSent(LOGIN_FIRST);
+      return;
     default: {
       // A logged-in member's own purposes: only to the member's own phone.
       if (!ctx.member) throw new NotSent(LOGIN_FIRST);

@@ -17,6 +17,8 @@ export interface Member {
   /** 2 when the member's privacy consent is recorded. */
   isconsent: number;
   inviter_code: string;
+  /** The invite code of the member who brought this one in; none unless given. */
+  invited_by?: string;
   /** The member's shop id. */
   shop_id: string;
   /** Closed accounts answer 100 to the account check. */
@@ -58,10 +60,10 @@ function member(n: number, meal: number, extra: Partial<Member> = {}): Member {
  */
 export function seedMembers(): Member[] {
   return [
-    member(1, 1),
-    member(2, 2),
-    member(3, 3),
-    member(4, 4, { nickname: null }),
+    member(1, 1, { invited_by: 'KV1003' }),
+    member(2, 2, { invited_by: 'KV1003' }),
+    member(3, 3, { invited_by: 'KV1005' }),
+    member(4, 4, { nickname: null, invited_by: 'KV1005' }),
     member(5, 5),
     member(6, 0, { nickname: '无套餐用户' }),
     member(7, 2, { nickname: '已到期会员', meal_end: '2020-01-01 00:00:00' }),

@@ -1,7 +1,7 @@
 /**
  * What the simulator offers only when it runs for tests: a reset to the
  * seed, the switches that make a server answer badly, the platform's back
- * office (the review of an upgrade voucher), a look at the state and at the
+ * office (the review of an upgrade voucher, of a reserve top-up and of a withdrawal), a look at the state and at the
  * SMS codes sent, and the browser container's own test pages.
  */
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
@@ -11,6 +11,8 @@ import type { SimState } from '../core';
 import { Switches, type Switch } from '../switches';
 import { reviewVoucher } from '../upgrade';
 import { validSmsCode } from '../operations/account';
+import { claimsOf, reviewClaim } from '../operations/reserve';
+import { reviewWithdrawal } from '../operations/wallet';
 
 const SWITCH_MODES = new Set(['slow', 'hang', 'httpError', 'notJson', 'reply']);
 
@@ -81,6 +83,23 @@ export function testServer(options: TestServerOptions): Hono {
     const reviewed =
       typeof ordersn === 'string' &&
       reviewVoucher(options.getState(), ordersn, approve === true, typeof note === 'string' ? note : '');
+    return c.json({ ok: reviewed }, reviewed ? 200 : 404);
+  });
+  /** The offline reserve top-ups a shop handed in (`?shop_id=`), and the finance department's decision on one. */
+  server.get('/reserveReview', (c) => c.json({ claims: claimsOf(options.getState(), c.req.query('shop_id') ?? '') }));
+  server.post('/reserveReview', async (c) => {
+    const { ordersn, approve, note } = ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>;
+    const reviewed =
+      typeof ordersn === 'string' &&
+      reviewClaim(options.getState(), ordersn, approve === true, typeof note === 'string' ? note : '');
+    return c.json({ ok: reviewed }, reviewed ? 200 : 404);
+  });
+  /** The platform's review of a withdrawal: `{order_id, approve, note}`; a rejection gives the amount back. */
+  server.post('/withdrawReview', async (c) => {
+    const { order_id, approve, note } = ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>;
+    const reviewed =
+      Number.isInteger(Number(order_id)) &&
+      reviewWithdrawal(options.getState(), Number(order_id), approve === true, typeof note === 'string' ? note : '');
     return c.json({ ok: reviewed }, reviewed ? 200 : 404);
   });
   /** Lets a test read the state it needs to check (a token's member). */

@@ -3,8 +3,7 @@ import { useContainer } from '@/container';
 import { commonAjax } from '@/components/common';
 import { logoutKeys, removeKeys } from '@/lib/deviceKeys';
 import { TAB_STATUS_EVENT, loginStatusExtra } from '@/lib/loginEvents';
-import { codeIs, replyMessage } from '@/lib/replyCode';
-import { ReplyCode } from '@/types/api';
+import { isOk, replyMessage } from '@/lib/replyCode';
 
 /**
  * Logs the member out on the server and then on the device: the member keys
@@ -18,7 +17,7 @@ import { ReplyCode } from '@/types/api';
 export function logOut(afterLogout: () => void): boolean {
   const container = useContainer();
   return commonAjax('logOut', 'post', {}, (reply) => {
-    if (!codeIs(reply.code, ReplyCode.ok)) {
+    if (!isOk(reply)) {
       showToast(replyMessage(reply));
       return;
     }

@@ -57,22 +57,23 @@ export function commonAjax(
   method: HttpMethod | undefined,
   values: FormValues,
   callback: (reply: UpgradeReply) => void,
+  options: UpgradeAjaxOptions = {},
 ): void {
-  void send(requestUrl + path, method, values).then((body) => {
+  void send(requestUrl + path, method, values, undefined, options).then((body) => {
     if (body) callback(body);
   });
 }
 
 /** The same for a full address; the callback gets whatever record that server answers, to read through the readers. */
-export function commonAjaxCust<T = Record<string, unknown>>(
+export function commonAjaxCust(
   url: string,
   method: HttpMethod | undefined,
   values: FormValues,
-  callback: (reply: T) => void,
+  callback: (reply: Record<string, unknown>) => void,
   options: UpgradeAjaxOptions = {},
 ): void {
   void send(url, method, values, undefined, options).then((body) => {
-    if (body) callback(body as T);
+    if (body) callback(body);
   });
 }
 
@@ -84,7 +85,7 @@ export function uploadImg(
 ): void {
   const fields = { file_name: 'avatar', up_id: '1', uid: '1' };
   void send(uploadImgUrl, 'post', fields, { field: 'image', path }, options).then((body) => {
-    if (body && isApiReply(body)) callback(body as UploadReply);
+    if (body && isApiReply(body)) callback(body);
     else if (body) failed(UNREADABLE_REPLY, options);
   });
 }

@@ -19,12 +19,15 @@
  * Modes:
  * - `timer: false`: no load timer; a load sends at once (never while a page is under way).
  * - `firstPageAtOnce: true`: `restart()` (and `start()`) send page 1 at once, past the
- *   load timer and without starting it; later pages still wait for the timer.
+ *   load timer and without starting it (a later page still waiting in it is dropped);
+ *   later pages still wait for the timer. That page 1 is not held against the total:
+ *   the list ends only on a later page, so a short list shows its end after asking page 2.
  * - `dropRepeatedPage: true`: a page identical to the whole list shown is
  *   dropped and ends the list (see `applyPage`).
  * - `shared: useSharedPaging()`: several lists of one page (tabs) share one loading,
  *   finished and error state and one load timer; a load while another list's timer
- *   is pending is dropped, and `shared.clear()` (a tab tap) lets the list shown ask again.
+ *   is pending waits its turn: it goes out behind the timer once that one has fired.
+ *   `shared.clear()` (a tab tap) lets the list shown ask again.
  *
  * A failed page (refused, unreadable, no reply, or not sent for want of a
  * token) shows the reply's message in the kit toast (or `onFailure`), ends
@@ -96,7 +99,10 @@ export interface SharedPaging {
   state: Pick<PagedListState<unknown>, 'loading' | 'finished' | 'error'>;
   /** Clears the shared states, so the list shown asks for its next page when its end is in view. */
   clear: () => void;
-  /** Starts the shared load timer for `send` unless one is pending; true when it started. */
+  /**
+   * Starts the shared load timer for `send` unless one is pending; true when it started.
+   * Asked while another list's load is pending, `send` goes out one delay after that one.
+   */
   request: (send: () => void) => boolean;
 }
 
@@ -108,6 +114,12 @@ export interface PagedList<T> {
   restart: () => void;
   /** Sends the next page now, past the timer (a list that starts itself at creation). */
   sendNow: () => void;
+  /**
+   * Sends page 1 of the current query now, past the timer, as a `firstPageAtOnce`
+   * restart does: that page is not held against the total (a list that asks its
+   * first page at creation and lets only later pages end it).
+   */
+  sendFirstUncounted: () => void;
 }
 
 /** Without a stored session token nothing goes out. */
@@ -120,10 +132,14 @@ export const NOT_SENT = 'not sent';
 export function useSharedPaging(delayMs = LOAD_DELAY_MS): SharedPaging {
   const state = shallowReactive({ loading: false, finished: false, error: false });
   let asked: (() => void) | undefined;
+  /** The list that asked while another's load was waiting: it stays loading until it is sent. */
+  let waiting: (() => void) | undefined;
   const timer = createLoadTimer(() => {
     const send = asked;
-    asked = undefined;
+    asked = waiting;
+    waiting = undefined;
     send?.();
+    if (asked) timer.request();
   }, delayMs);
   onScopeDispose(() => timer.cancel());
   return {
@@ -134,7 +150,10 @@ export function useSharedPaging(delayMs = LOAD_DELAY_MS): SharedPaging {
       state.error = false;
     },
     request(send) {
-      if (timer.pending) return false;
+      if (timer.pending) {
+        if (send !== asked) waiting = send;
+        return false;
+      }
       asked = send;
       return timer.request();
     },
@@ -159,6 +178,8 @@ function listState<T>(options: PagedListOptions<T>): PagedListState<T> {
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const state = listState(options);
+  /** The restart whose page 1 goes out at once and is not counted. */
+  let uncountedGeneration: number | undefined;
 
   function send(): void {
     const ticket = sendPage(state);
@@ -182,6 +203,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         }
         const page = options.readPage(reply.data);
         applyPage(state, ticket, page.items, page.count, options.finish, { dropRepeated: options.dropRepeatedPage });
+        if (ticket.start === 1 && ticket.generation === uncountedGeneration) {
+          state.finished = false;
+          state.start = 2;
+        }
         options.onPage?.(page, reply.data);
       },
       { onNoReply: noReply },
@@ -203,15 +228,19 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (shared ? shared.request(send) : timer?.request()) options.onTimerStart?.();
   }
 
-  function restart(): void {
-    restartList(state, options.restart, { clearLoading: options.clearLoadingOnRestart ?? false });
-    if (options.firstPageAtOnce) {
-      options.beforeLoad?.();
-      send();
-      return;
-    }
-    load();
+  function sendFirstUncounted(): void {
+    // Fired later, it would ask page 1 of the query a second time.
+    timer?.cancel();
+    uncountedGeneration = state.generation;
+    options.beforeLoad?.();
+    send();
   }
 
-  return { state, load, restart, sendNow: send };
+  function restart(): void {
+    restartList(state, options.restart, { clearLoading: options.clearLoadingOnRestart ?? false });
+    if (options.firstPageAtOnce) sendFirstUncounted();
+    else load();
+  }
+
+  return { state, load, restart, sendNow: send, sendFirstUncounted };
 }

@@ -47,7 +47,8 @@ export interface Rect {
 export interface FrameOpening {
   name: string;
   page: string;
-  rect: Rect;
+  /** Where the frame lies in its window; without one it fills the window. */
+  rect?: Rect;
   bgColor?: string;
   swipeBack?: boolean;
   reload?: boolean;
@@ -147,6 +148,14 @@ export interface PickedPicture {
 }
 
 export interface PickOptions {
+  /** Where the picture comes from; the photo library unless set. */
+  source?: 'library' | 'camera';
+  /** The picture's format; the container's own unless set. */
+  encoding?: 'jpg' | 'png';
+  /** What may be picked; pictures unless set. */
+  media?: 'picture';
+  /** Also keep the picture in the album; off unless set. */
+  saveToAlbum?: boolean;
   base64?: boolean;
   quality?: number;
   width?: number;
@@ -168,6 +177,8 @@ export interface DownloadOptions {
   url: string;
   cache?: boolean;
   allowResume?: boolean;
+  /** The name the file is kept under in the app's own file area; the container's choice when not given. */
+  fileName?: string;
 }
 
 export interface DialogAlertOptions {

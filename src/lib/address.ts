@@ -54,6 +54,23 @@ export function orderAddressText(address: { name: string; tel: string; address: 
   return [address.name, address.tel, address.address].map(part).join('|');
 }
 
+/** An `OrderAddress` text read back into its parts. */
+export interface OrderAddressParts {
+  name: string;
+  tel: string;
+  address: string;
+}
+
+/**
+ * Splits an `OrderAddress` text at its "|": a text without one is all name,
+ * with the telephone and address empty; bars past the second stay inside the
+ * address, so none of it is lost. Anything that is not a text reads empty.
+ */
+export function orderAddressParts(text: unknown): OrderAddressParts {
+  const [name = '', tel = '', ...rest] = typeof text === 'string' ? text.split('|') : [];
+  return { name, tel, address: rest.join('|') };
+}
+
 /** What the telephone input keeps: digits only, at most eleven. */
 export function telDigits(value: string): string {
   return value.replace(/\D/g, '').slice(0, 11);

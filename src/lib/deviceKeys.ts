@@ -14,6 +14,12 @@ export const DeviceKey = {
   shopId: 'shopId',
   versionNumber: 'versionNumber',
   address_list: 'address_list',
+  /** The points mall's reserve balance cut to whole fen, written by its dashboard. */
+  Rstfund: 'Rstfund',
+  /** The shop id as the points-mall dashboard last loaded it (apart from `shopId`). */
+  ShopId: 'ShopId',
+  /** The supply-pool goods chosen for shelving, as a JSON text. */
+  selectedGoods: 'selectedGoods',
 } as const;
 export type DeviceKey = (typeof DeviceKey)[keyof typeof DeviceKey];
 
@@ -33,6 +39,9 @@ export const loginKeys = [
   DeviceKey.Isconsent,
 ] as const;
 
+/** The points mall's copies of the member's reserve and shop: another member must never act on them. */
+const pointsMallKeys = [DeviceKey.Rstfund, DeviceKey.ShopId] as const;
+
 /** Keys removed by a logout; the token, `shopId` and `aggreeNum` stay. */
 export const logoutKeys = [
   DeviceKey.uid,
@@ -42,6 +51,7 @@ export const logoutKeys = [
   DeviceKey.Area,
   DeviceKey.nickname,
   DeviceKey.Isconsent,
+  ...pointsMallKeys,
 ] as const;
 
 /** Keys removed when a user leaves a login screen as a guest. */
@@ -53,6 +63,7 @@ export const guestExitKeys = [
   DeviceKey.phoneNum,
   DeviceKey.nickname,
   DeviceKey.shopId,
+  ...pointsMallKeys,
 ] as const;
 
 export function removeKeys(store: KeyValueStore, keys: readonly string[]): void {

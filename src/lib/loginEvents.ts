@@ -2,7 +2,7 @@
  * The app events of a change of login. Both carry {loginStatus: "1"}; a
  * listener reloads its own page when `loginStatus` equals 1 loosely.
  *
- *   container.addEventListener(TAB_STATUS_EVENT, (extra) => {
+ *   useContainerEvent(container, TAB_STATUS_EVENT, (extra) => {
  *     if (isLoginStatusChange(extra)) container.reload();
  *   });
  */

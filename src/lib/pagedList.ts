@@ -105,8 +105,10 @@ export function applyPage<T>(
   const total = countOf(count);
   const shown = list.items.length;
   const reached = rule === 'equal' ? shown === total : shown >= total;
-  if (reached || pageItems.length === 0) list.finished = true;
-  else list.start += 1;
+  // Said both ways: lists that share their states must not keep an end another list reached.
+  list.finished = reached || pageItems.length === 0;
+  // Past the end too: a list asked again once ended (shared states cleared) asks the page after it.
+  list.start += 1;
   return true;
 }
 

@@ -18,12 +18,7 @@ import {
   type PublicProduct,
 } from '@/types/product';
 import { isRecord } from './replyCode';
-import { readAmount, readList, readRecords as readEach, readText } from './read';
-
-/** An id as sent (a number or a text); anything else is no id. */
-function readId(value: unknown): number | string | undefined {
-  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : undefined;
-}
+import { readAmount, readId, readList, readRecords as readEach, readText } from './read';
 
 /** Picture addresses: the texts of a list, anything else left out. */
 function readPictures(value: unknown): string[] {

@@ -1,4 +1,6 @@
-import type { ApiReply } from '@/types/api';
+import { ReplyCode, type ApiReply } from '@/types/api';
+
+export { ReplyCode };
 
 /** The loose comparison the servers' codes need: 200 and "200" are the same code. */
 export function codeIs(code: unknown, expected: number): boolean {
@@ -22,11 +24,9 @@ export function replyMessage(reply: { message?: unknown }, fallback = '请求失
   return typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback;
 }
 
-export { ReplyCode } from '@/types/api';
-
 /** The reply carries the success code of most operations (200, or "200"). */
 export function isOk(reply: { code?: unknown }): boolean {
-  return codeIs(reply.code, 200);
+  return codeIs(reply.code, ReplyCode.ok);
 }
 
 /**

@@ -9,9 +9,10 @@
  *   const sent = commonAjax(op, 'post', values, (reply) => { guard.end(); ... }, { onNoReply: guard.end });
  *   if (!sent) guard.end();
  */
+/** Its functions use no `this`, so they may be handed on alone (`onNoReply: guard.end`). */
 export interface RequestGuard {
-  start(): boolean;
-  end(): void;
+  start: () => boolean;
+  end: () => void;
   readonly busy: boolean;
 }
 

@@ -3,7 +3,7 @@
  * request and again with the request that uses the code, and the code
  * request `sendMessgae` itself (200 sent, 100 not, with the reason).
  */
-import { codeIs } from './replyCode';
+import { codeIs, isOk } from './replyCode';
 import { ReplyCode } from '@/types/api';
 
 export const SmsGenre = {
@@ -27,7 +27,7 @@ export function smsCodeValues(phone: string, genre: SmsGenre): { phone: string; 
 }
 
 export function smsCodeSent(reply: { code?: unknown }): boolean {
-  return codeIs(reply.code, ReplyCode.ok);
+  return isOk(reply);
 }
 
 export function smsCodeRefused(reply: { code?: unknown }): boolean {

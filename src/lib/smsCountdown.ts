@@ -44,9 +44,9 @@ export function countdownTick(state: SmsCountdownState, suffix: CountdownSuffix)
 
 export interface SmsCountdown {
   /** Starts a countdown; false (and nothing changes) while one runs. */
-  start(): boolean;
+  start: () => boolean;
   /** Ends a running countdown and makes the button ready again. */
-  stop(): void;
+  stop: () => void;
 }
 
 /** Drives the given state record (a reactive one on a screen) in place. */

@@ -31,6 +31,12 @@ export function plainWindow(name: string, pageParam?: ParamRecord, extra: Partia
   return { name, page: name, bgColor: '#fff', swipeBack: false, ...(pageParam ? { pageParam } : {}), ...extra };
 }
 
+/** As `slideInWindow`, leaving the swipe-back gesture as the container has it. */
+export function movingInWindow(name: string, pageParam?: ParamRecord): WindowOpening {
+  const { swipeBack: _containerDecides, ...opening } = slideInWindow(name, pageParam);
+  return opening;
+}
+
 /** How a screen opens its windows: moving in, or with the container's own animation. */
 export type WindowStyle = (name: string, pageParam?: ParamRecord) => WindowOpening;
 

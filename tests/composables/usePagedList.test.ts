@@ -87,6 +87,39 @@ describe('usePagedList', () => {
   });
 
   it.each([
+    ['a page short of the total', 3, 3],
+    ['an empty page', 0, 0],
+  ])('does not end a restart on its page 1, however short (%s), but on page 2', async (_label, size, count) => {
+    const short = (request: { values?: Record<string, string> }) => ({
+      code: 200,
+      data: {
+        list: request.values?.start === '1' ? Array.from({ length: size }, (_, i) => ({ id: i + 1 })) : [],
+        count,
+      },
+    });
+    const { list, double } = await harness({ firstPageAtOnce: true }, short);
+    list.restart();
+    await settle(0);
+    expect(list.state).toMatchObject({ finished: false, start: 2 });
+    list.load();
+    await settle(1000);
+    expect(double.requestsTo('selectOrder').map((r) => r.values?.start)).toEqual(['1', '2']);
+    expect(list.state.finished).toBe(true);
+    expect(list.state.items).toHaveLength(size);
+  });
+
+  it('drops a later page still waiting in the timer when a restart sends page 1', async () => {
+    const { list, double } = await harness({ firstPageAtOnce: true }, server());
+    list.restart();
+    await settle(0);
+    list.load();
+    await settle(500);
+    list.restart();
+    await settle(2000);
+    expect(double.requestsTo('selectOrder').map((r) => r.values?.start)).toEqual(['1', '1']);
+  });
+
+  it.each([
     ['a refusal', true],
     ['no reply', 'noReply'],
   ] as const)('%s ends loading with the error state, and the retry asks the same page', async (_, fail) => {
@@ -218,7 +251,8 @@ describe('usePagedList', () => {
     await settle(1000);
     expect(asked()).toEqual(['selectOrder 1']);
 
-    // The empty order list ends, and with it the state every list shows.
+    // The order list, asking while the goods' load waited, goes out one delay later by itself;
+    // asking again meanwhile sends nothing more. The empty list ends, and with it the state every list shows.
     orders.load();
     await settle(1000);
     expect(orders.state.finished).toBe(true);
@@ -231,5 +265,48 @@ describe('usePagedList', () => {
     await settle(1000);
     expect(asked()).toEqual(['selectOrder 1', 'selectShopCartListNew 1', 'selectOrder 2']);
     expect(goods.state.items).toHaveLength(20);
+  });
+
+  it('a page short of its own end takes back the end another list left in the shared state', async () => {
+    let shared!: SharedPaging;
+    let goods!: PagedList<Item>;
+    let orders!: PagedList<Item>;
+    let answerGoods: (() => void) | undefined;
+    const Harness = defineComponent({
+      setup() {
+        shared = useSharedPaging();
+        const common = {
+          values: () => ({ limit: 10 }),
+          readPage: (data: unknown) => {
+            const page = data as { list: Item[]; count: unknown };
+            return { items: page.list, count: page.count };
+          },
+          finish: 'atLeast',
+          restart: 'empty',
+          shared,
+        } as const;
+        goods = usePagedList<Item>({ ...common, op: 'selectOrder' });
+        orders = usePagedList<Item>({ ...common, op: 'selectShopCartListNew' });
+        return () => h('div');
+      },
+    });
+    const goodsPage = server();
+    await mountScreen(Harness, {
+      prefs: token,
+      replies: {
+        selectOrder: (req: { values?: Record<string, string> }) =>
+          new Promise((resolve) => (answerGoods = () => resolve(goodsPage(req)))),
+        selectShopCartListNew: { code: 200, data: { list: [], count: 0 } },
+      },
+    });
+    goods.load();
+    await settle(1000);
+    orders.load();
+    await settle(1000);
+    expect(shared.state.finished).toBe(true);
+    answerGoods?.();
+    await settle(0);
+    expect(goods.state.items).toHaveLength(10);
+    expect(shared.state).toMatchObject({ finished: false, loading: false });
   });
 });

@@ -16,11 +16,17 @@ test.describe('the home window', () => {
     await agreement.getByRole('button', { name: '同意' }).click();
     await expect(agreement).toHaveCount(0);
 
+    let agreementAsks = 0;
+    app.page.on('request', (request) => {
+      if (request.url().endsWith('/v1/privacyAgreement')) agreementAsks += 1;
+    });
+    // The token check goes out after the agreement's turn at the start: once it is answered, the start is past it.
+    const tokenChecked = app.page.waitForResponse((response) => response.url().endsWith('/v1/isTokenExt'));
     await app.page.reload();
+    await tokenChecked;
     await expect(app.screen('home').getByText('我的')).toBeVisible();
     await expect(app.page.locator('iframe[data-frame="tab1"]')).toBeAttached();
-    // The guest request would have come back by now.
-    await app.page.waitForTimeout(800);
+    expect(agreementAsks).toBe(0);
     await expect(agreement).toHaveCount(0);
   });
 

@@ -75,7 +75,7 @@ test('every static screen opens by the root query under its title; the three roa
 test('the order messages, as a frame, give way to the order list', async ({ app }) => {
   await app.open({ query: 'root=__test/probe' });
   const root = app.page.locator('iframe[data-screen="root"][data-attached]');
-  const probe = await (await root.elementHandle())!.contentFrame();
+  const probe = await (await root.elementHandle()).contentFrame();
   await probe!.waitForFunction(() => 'c' in window);
   await probe!.evaluate(() => {
     const { c } = window as unknown as { c: import('@/container').Container };

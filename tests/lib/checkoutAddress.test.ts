@@ -6,6 +6,7 @@ import {
   firstDefault,
   insertValues,
   lastDefault,
+  orderAddressParts,
   orderAddressText,
   readAddresses,
   storedRegionList,
@@ -47,6 +48,22 @@ describe('the OrderAddress text', () => {
   ])('%j gives %s', (address, text) => {
     expect(orderAddressText(address)).toBe(text);
     if (typeof address !== 'string') expect(orderAddressText(address).split('|')).toHaveLength(3);
+  });
+
+  it.each([
+    ['李雷|13800000001|科技园1号', { name: '李雷', tel: '13800000001', address: '科技园1号' }],
+    ['李雷', { name: '李雷', tel: '', address: '' }],
+    ['李雷|13800000001', { name: '李雷', tel: '13800000001', address: '' }],
+    ['李雷|1|A座|3层', { name: '李雷', tel: '1', address: 'A座|3层' }],
+    ['', { name: '', tel: '', address: '' }],
+    [null, { name: '', tel: '', address: '' }],
+  ])('%j reads back as %j', (text, parts) => {
+    expect(orderAddressParts(text)).toEqual(parts);
+  });
+
+  it('reads back what it wrote', () => {
+    const consignee = { name: 'A|B', tel: '13800000001', address: '科技园' };
+    expect(orderAddressParts(orderAddressText(consignee))).toEqual({ ...consignee, name: 'A｜B' });
   });
 });
 

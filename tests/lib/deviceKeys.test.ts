@@ -26,12 +26,14 @@ describe('the logout and the guest exit', () => {
     Isconsent: '2',
     aggreeNum: '1',
     shopId: '5001',
+    Rstfund: '12.5',
+    ShopId: '5001',
   };
 
   it.each([
     ['a logout', logoutKeys, { token: 't', aggreeNum: '1', shopId: '5001' }],
     ['a guest exit', guestExitKeys, { token: 't', aggreeNum: '1', Isconsent: '2' }],
-  ])('%s keeps the token', (_case, keys, left) => {
+  ])('%s keeps the token and forgets the points mall of that member', (_case, keys, left) => {
     const store = new MemoryStore(full);
     removeKeys(store, keys);
     expect(store.snapshot()).toEqual(left);

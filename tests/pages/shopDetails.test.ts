@@ -311,7 +311,11 @@ describe('shopDetails: options', () => {
 });
 
 describe('shopDetails: guest', () => {
-  it.each(['立即购买', '加入购物车'])('hides the member prices and "%s" leads to the login window', async (button) => {
+  const login = { name: 'userLogin_16', page: 'userLogin', ...movingIn };
+  it.each([
+    ['立即购买', [login]],
+    ['加入购物车', []],
+  ])('hides the member prices; "%s" opens %j and closes the window 1000 ms later', async (button, windows) => {
     const { wrapper, double } = await open(guest);
     expect(double.lastValues('selectProductDetail')).toEqual({ goodsId: '7', mt_id: '' });
     await tap(wrapper, '.shop-details__bottom-bar button', button);
@@ -320,13 +324,7 @@ describe('shopDetails: guest', () => {
     expect(wrapper.text()).toContain('零售价：99.00');
 
     await popupButton(wrapper, button);
-    expect(double.windows).toEqual([
-      {
-        name: 'userLogin_16',
-        page: 'userLogin',
-        ...movingIn,
-      },
-    ]);
+    expect(double.windows).toEqual(windows);
     expect(double.requestsTo('addShopCart')).toEqual([]);
     vi.advanceTimersByTime(999);
     expect(double.closedWindows).toEqual([]);

@@ -12,6 +12,7 @@ import RulesOfFreight from '@/pages/RulesOfFreight.vue';
 import myOrderDetailsWait from '@/pages/myOrderDetailsWait.vue';
 import sureOrderOpen from '@/pages/sureOrderOpen.vue';
 import sureOrderAtOnce from '@/pages/sureOrderAtOnce.vue';
+import myReservedreturn from '@/pages/myReservedreturn.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import type { ContainerDouble } from '../support/containerDouble';
 import { movingIn } from '../support/windows';
@@ -31,6 +32,7 @@ describe('static screens', () => {
     ['myOrderDetailsWait', myOrderDetailsWait, '订单详情', 'window'],
     ['sureOrderOpen', sureOrderOpen, '确认订单', 'window'],
     ['sureOrderAtOnce', sureOrderAtOnce, '立即开通', 'window'],
+    ['myReservedreturn', myReservedreturn, '储备金退还', 'window'],
   ])('%s, titled %s, closes its own %s by name, sending and keeping nothing', async (name, page, title, kind) => {
     const { wrapper, double } = await mountScreen(page, { prefs: { token: 'tok', uid: '1001' } });
     expect(wrapper.find('.van-nav-bar__title').text()).toBe(title);

@@ -5,7 +5,8 @@
  * requests sent at once, so the test is bounded; it prints what it sustained.
  *
  * A domain with a balance (wallet, points, reserve) adds its scenario to the
- * table: many awards or withdrawals at once, the balance never below zero.
+ * table: many awards, withdrawals or top-up notices at once, the balance
+ * never below zero and never credited twice.
  */
 import { serve, type ServerType } from '@hono/node-server';
 import { Agent, request } from 'node:http';
@@ -14,10 +15,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findProduct } from '../../simulator/catalog/store';
 import { stockOf } from '../../simulator/catalog/stock';
 import { ordersOf } from '../../simulator/orders/store';
+import { mallOf } from '../../simulator/operations/pointsMall';
+import { reserveOf } from '../../simulator/operations/reserve';
+import { customersOf } from '../../simulator/operations/pointsMallCustomers';
 import { MAIN_NOTIFY_PATH } from '../../simulator/payments/merchant';
 import { tradesFor } from '../../simulator/payments/provider';
 import { seedMembers } from '../../simulator/seed/members';
 import { createSimulator } from '../../simulator/server';
+import { walletBalance } from '../../simulator/operations/wallet';
+import { DEMO_PAY_PASSWORD } from '../../simulator/seed/wallet';
 
 type Simulator = ReturnType<typeof createSimulator>;
 
@@ -115,9 +121,10 @@ const ordersOfGoods = (buyers: { uid: string }[], goodsId: number) =>
 interface Scenario {
   name: string;
   /** Runs the scenario and answers how many requests it sent. */
-  run(): Promise<number>;
+  run: () => Promise<number>;
 }
 
+/* eslint-disable vitest/no-standalone-expect -- each scenario's checks run inside the it.each below */
 const scenarios: Scenario[] = [
   {
     name: 'members ordering the last pieces of one product at once sell exactly the stock',
@@ -193,9 +200,103 @@ const scenarios: Scenario[] = [
       return 1 + payments.length + answers.length;
     },
   },
+  {
+    name: 'a reserve top-up whose notification arrives many times at once raises the reserve once',
+    async run() {
+      const token = sim.state.issueToken();
+      sim.state.logIn(token, '1005');
+      const shop = mallOf(sim.state).shops.get('5005')!;
+      const before = shop.reserve_li;
+      const movements = reserveOf(sim.state).movements.length;
+      const placed = await ask('topupReservesOrderAPP', { shop_id: '5005', paytype: '1', money: '888.88' }, token);
+      expect(await pay('wxpay', placed.data!)).toBe(200);
+      const [trade] = tradesFor(sim.state, placed.data!.order_number!);
+      const fields = trade!.notifications[0]!.fields;
+      const answers = await Promise.all(
+        Array.from({ length: 300 }, async () => (await post(MAIN_NOTIFY_PATH, form(fields), FORM)).text),
+      );
+      expect(new Set(answers)).toEqual(new Set(['success']));
+      expect(shop.reserve_li).toBe(before + 888_880);
+      expect(reserveOf(sim.state).movements).toHaveLength(movements + 1);
+      return 2 + answers.length;
+    },
+  },
+  {
+    name: 'many points awards at once are each credited once, and none takes a balance below zero',
+    async run() {
+      const token = sim.state.issueToken();
+      sim.state.logIn(token, '1004');
+      const shop = mallOf(sim.state).shops.get('5004')!;
+      shop.proportion_integral = 2;
+      const customers = customersOf(sim.state);
+      const awardees = customers.members.filter((m) => m.shop_id === '5004').slice(0, 4);
+      const before = awardees.map((m) => m.score_c);
+      const filed = customers.awards.length;
+      // Every fourth award asks to take points away; the server must refuse them all.
+      const amounts = Array.from({ length: 400 }, (_, i) => (i % 4 === 3 ? `-${i}` : String((i % 50) + 1)));
+      const replies = await Promise.all(
+        amounts.map((monetary, i) =>
+          ask(
+            'topupIntegral',
+            {
+              cellphone: awardees[i % awardees.length]!.cellphone,
+              monetary,
+              shop_id: '5004',
+              mt_id: '1004',
+              iscoupon: 1,
+              isintegral: 1,
+            },
+            token,
+          ),
+        ),
+      );
+      const credited = amounts.filter((a) => !a.startsWith('-'));
+      expect(replies.filter((r) => r.code === 200)).toHaveLength(credited.length);
+      expect(customers.awards).toHaveLength(filed + credited.length);
+      awardees.forEach((member, k) => {
+        const mine = amounts.filter((a, i) => i % awardees.length === k && !a.startsWith('-'));
+        const points = mine.reduce((n, a) => n + Number(a) * 2 * 100, 0);
+        expect(member.score_c).toBe(before[k]! + points);
+        expect(member.score_c).toBeGreaterThanOrEqual(0);
+      });
+      return amounts.length;
+    },
+  },
+  {
+    name: 'withdrawals at once never take a balance below zero, and a rejection many times at once gives back once',
+    async run() {
+      // 13800000003: its default card and payment password are seeded.
+      const token = sim.state.issueToken();
+      sim.state.logIn(token, '1003');
+      const balance = walletBalance(sim.state, '1003');
+      const withdrawal = { mt_id: '1003', bank_num: '***************0123', money: '100', paypass: DEMO_PAY_PASSWORD };
+      const replies = await Promise.all(
+        Array.from({ length: 300 }, () => ask('withdrawDepositNew', withdrawal, token)),
+      );
+      const taken = replies.filter((r) => r.code === 200);
+      expect(taken).toHaveLength(Math.floor(balance / 10000));
+      expect(new Set(replies.filter((r) => r.code !== 200).map((r) => r.message))).toEqual(
+        new Set(['提现金额不能大于余额']),
+      );
+      const left = balance - taken.length * 10000;
+      expect(walletBalance(sim.state, '1003')).toBe(left);
+
+      const review = JSON.stringify({ order_id: taken[0]?.data?.order_id, approve: false, note: '重复审核' });
+      const reviews = await Promise.all(
+        Array.from({ length: 100 }, () =>
+          post('/__test/withdrawReview', review, { 'content-type': 'application/json' }),
+        ),
+      );
+      expect(reviews.filter((r) => r.status === 200)).toHaveLength(1);
+      expect(walletBalance(sim.state, '1003')).toBe(left + 10000);
+      return replies.length + reviews.length;
+    },
+  },
 ];
+/* eslint-enable vitest/no-standalone-expect */
 
 describe('the simulator under concurrent load', () => {
+  // eslint-disable-next-line vitest/expect-expect -- the checks are the scenario's own
   it.each(scenarios)(
     '$name',
     async ({ name, run }) => {

@@ -149,8 +149,8 @@ describe("the platform's notification address", () => {
       1,
     ],
     ['an unknown order', async () => heldNotification(shopPayment('KO-none', 100)), 'fail', 1],
-    ['the fields of the app’s own order text', async (d: OrderData) => decodeFields(d.orderInfo)!, 'fail', 1],
-    ['the app’s order text itself', async (d: OrderData) => ({ orderInfo: d.orderInfo }), 'fail', 1],
+    ['the fields of the app’s own order text', (d: OrderData) => decodeFields(d.orderInfo)!, 'fail', 1],
+    ['the app’s order text itself', (d: OrderData) => ({ orderInfo: d.orderInfo }), 'fail', 1],
   ] as const)('answers %s with "%s"', async (_case, make, answer, status) => {
     const data = await newOrder();
     const fields = await make(data);

@@ -232,7 +232,7 @@ describe('the upgrade server', () => {
     invite_code: 'KV1005',
   };
 
-  it('walks an offline upgrade through the review, and a paid one raises the level', async () => {
+  it('walks an offline upgrade through the review, and an approved one raises the level', async () => {
     const made = await upgrade('v1/order/doAddOrder', order);
     expect(made).toMatchObject({ result: 1000, data: expect.any(String) });
     const order_num = made.data as string;
@@ -261,7 +261,7 @@ describe('the upgrade server', () => {
       result: 1000,
     });
 
-    // Paid through the provider, as the Alipay order text of the upgrade is: its notification raises the level.
+    // The app's own order text, posted straight to the notification address, credits nothing.
     const data = paymentData({
       kind: UPGRADE_ORDER_KIND,
       orderNumber: order_num,
@@ -271,8 +271,9 @@ describe('the upgrade server', () => {
     });
     expect(await sim.notify(UPGRADE_NOTIFY_PATH, { orderInfo: data.orderInfo! })).toBe('fail');
     expect(sim.state.findMember('1002')?.meal_id).toBe(2);
-    expect((await sim.pay('alipay', data)).answer).toMatchObject({ ok: true, notified: true });
+    expect((await review({ ordersn: order_num, approve: true })).status).toBe(200);
     expect(sim.state.findMember('1002')?.meal_id).toBe(4);
+    expect((await review({ ordersn: order_num, approve: true })).status).toBe(404);
   });
 
   it.each([

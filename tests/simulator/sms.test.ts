@@ -50,7 +50,7 @@ describe('sendMessgae', () => {
     ['a registration code for a registered phone', '13800000001', 'RGTR_', undefined],
     ['a change code for a guest', '13800000001', 'changePss_', undefined],
     ["a change code for another member's phone", '13800000002', 'changePss_', '13800000001'],
-    ["a bank-card code for another member's phone", '13800000002', 'QKLNADD_', '13800000001'],
+    ['a bank-card code for a guest', '13912345678', 'QKLNADD_', undefined],
   ])('refuses %s with 100 and a reason', async (_label, phone, genre, loggedIn) => {
     const token = loggedIn ? await sim.loginAs(loggedIn) : await sim.guestToken();
     const reply = await sim.ask('sendMessgae', { phone, genre }, token);

@@ -25,3 +25,14 @@ it('hands page parameters over frozen to the bottom, and keys replies by real op
   expect(() => lines.push({ id: 2 })).toThrow(TypeError);
   expect(() => Object.assign(double.pageParam, { more: 1 })).toThrow(TypeError);
 });
+
+it('lays a frame opened without a rectangle over the whole window', () => {
+  const double = new ContainerDouble({ winWidth: 390, winHeight: 844 });
+  double.openFrame({ name: 'a', page: 'a' });
+  double.openFrame({ name: 'b', page: 'b', rect: { x: 0, y: 50, w: 390, h: 300 } });
+  expect(double.frames[0]).toStrictEqual({ name: 'a', page: 'a' });
+  expect(double.frameRects).toEqual([
+    { x: 0, y: 0, w: 390, h: 844 },
+    { x: 0, y: 50, w: 390, h: 300 },
+  ]);
+});

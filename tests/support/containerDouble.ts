@@ -18,6 +18,7 @@ import type {
   ParamRecord,
   PickedPicture,
   ProgressOptions,
+  Rect,
   ToastOptions,
   Unsubscribe,
   WindowOpening,
@@ -176,6 +177,8 @@ export class ContainerDouble implements Container {
   readonly closedWindows: (string | undefined)[] = [];
   closedToRoot = 0;
   readonly frames: FrameOpening[] = [];
+  /** Where each opened frame lies, in opening order: its rectangle, or the whole window without one. */
+  readonly frameRects: Rect[] = [];
   readonly closedFrames: (string | undefined)[] = [];
   readonly frameGroups: FrameGroupOpening[] = [];
   readonly groupSwitches: { name: string; index: number; reload: boolean }[] = [];
@@ -253,6 +256,7 @@ export class ContainerDouble implements Container {
   }
   openFrame(opening: FrameOpening): void {
     this.frames.push(structuredClone(opening));
+    this.frameRects.push(opening.rect ? { ...opening.rect } : { x: 0, y: 0, w: this.winWidth, h: this.winHeight });
   }
   closeFrame(name?: string): void {
     this.closedFrames.push(name);

@@ -16,3 +16,8 @@ export async function settle(ms = 1000): Promise<void> {
   vi.advanceTimersByTime(ms);
   await flushPromises();
 }
+
+/** Lets the frames after a screen's first drawing pass: the test DOM runs animation frames as immediates. */
+export async function paintFrames(): Promise<void> {
+  for (let i = 0; i < 3; i += 1) await flushPromises();
+}

@@ -74,7 +74,7 @@ export async function download(
       report({ percent: total ? Math.min(99, Math.floor((received / total) * 100)) : 0, state: 'downloading' });
     }
     const type = response.headers.get('content-type');
-    const name = fileName(url, type);
+    const name = options.fileName || fileName(url, type);
     const blob = new Blob(chunks, type ? { type } : {});
     report({ percent: 100, state: 'finished', savePath: files.keep(blob, name), fileSize: blob.size });
   } catch {

@@ -347,7 +347,7 @@ export class Host implements ContainerHost {
         this.stack.openFrame(session.winName, {
           name: o.name,
           source: sourceOf(o.page, o.bgColor, o.pageParam),
-          rect: { ...o.rect },
+          rect: o.rect ? { ...o.rect } : undefined,
           reload: o.reload === true,
         });
         this.render();

@@ -65,7 +65,8 @@ export interface WindowSpec {
 export interface FrameSpec {
   name: string;
   source: PageSource;
-  rect: Rect;
+  /** Undefined: the whole window. */
+  rect: Rect | undefined;
   reload: boolean;
 }
 

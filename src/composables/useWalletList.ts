@@ -1,0 +1,44 @@
+import { ref, type Ref } from 'vue';
+import { showToast } from 'vant';
+import { useContainer } from '@/container';
+import { usePagedList, type PagedList } from '@/composables/usePagedList';
+import { usePageTimer } from '@/composables/usePageTimer';
+import { DeviceKey } from '@/lib/deviceKeys';
+import { readWalletPage } from '@/lib/wallet';
+
+/**
+ * One of the wallet's lists: ten to a page, the member's own, no load timer,
+ * each page appended until the items shown reach the total; a pull starts it
+ * again from page 1, whose reply replaces what is shown.
+ *
+ *   const { list, refreshing, onRefresh } = useWalletList('selectWithMoneyRecord', {}, readWithdrawRecord);
+ *   <PullRefresh v-model="refreshing" @refresh="onRefresh"><List ... @load="list.load">
+ */
+export function useWalletList<T>(
+  op: string,
+  filters: Record<string, unknown>,
+  read: (record: Record<string, unknown>) => T,
+): { list: PagedList<T>; refreshing: Ref<boolean>; onRefresh: () => void } {
+  const container = useContainer();
+  const query = { mt_id: container.prefs.get(DeviceKey.uid), limit: 10, ...filters };
+  const list = usePagedList<T>({
+    op,
+    values: () => ({ ...query }),
+    readPage: readWalletPage(read),
+    finish: 'atLeast',
+    restart: 'keep',
+    timer: false,
+  });
+  const refreshing = ref(false);
+  const refreshTimer = usePageTimer();
+
+  function onRefresh(): void {
+    list.restart();
+    refreshTimer.set(500, () => {
+      showToast('刷新成功');
+      refreshing.value = false;
+    });
+  }
+
+  return { list, refreshing, onRefresh };
+}
