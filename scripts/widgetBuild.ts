@@ -11,6 +11,7 @@ import type { Plugin, ResolvedConfig, UserConfig } from 'vite';
 import { ROOT_PAGE, hostPageHtml, pageEntryCode, pageNamesOf, type HostPage } from './hostPage';
 import { fillPackageConfig } from './packageConfig';
 import { formatPageLoads, pageLoad } from './pageLoads';
+import { KIT, kitChunk, kitExports, splitKitImports } from './kitImports';
 
 export interface WidgetBuildOptions {
   /** The project folder. */
@@ -102,6 +103,24 @@ function iconFontFile(root: string): Plugin {
   };
 }
 
+/** Each import from the controls kit becomes imports of the components named, with their styles. */
+function kitComponentImports(root: string): Plugin {
+  let owners: Map<string, string> | undefined;
+  return {
+    name: 'kvo:kit-component-imports',
+    // After the script's types are gone, so that type-only names never count.
+    enforce: 'post',
+    transform: {
+      filter: { id: { exclude: /[\\/]node_modules[\\/]/ }, code: KIT },
+      handler(code, id) {
+        owners ??= kitExports(path.join(root, 'node_modules', KIT, 'es'));
+        const split = splitKitImports(code, owners, id);
+        return split === undefined ? undefined : { code: split, map: null };
+      },
+    },
+  };
+}
+
 /** The package configuration, with the installation's settings, and the manifest addition, beside the host pages. */
 function packageFiles(options: WidgetBuildOptions): Plugin {
   return {
@@ -139,18 +158,26 @@ function pageLoadReport(): Plugin {
 }
 
 const VUE = /[\\/]node_modules[\\/](vue|@vue[\\/][^\\/]+)[\\/]/;
-/** The controls kit, and the app's colour variables beside its own, so both come in one stylesheet. */
-const VANT = /[\\/]node_modules[\\/](vant|@vant[\\/](use|popperjs))[\\/]|[\\/]src[\\/]boot[\\/]app\.css$/;
 /**
  * What every screen runs: the bootstrap, the container seam, the request layer
- * (with what they import) and the helper of every compiled component. Other
- * modules that several screens use are split by the set of pages that use
- * them, so that no page loads, say, the region data only because another page
- * needs it. The root page's start script stays out: it must not pull in the
- * framework.
+ * (with what they import), the helper of every compiled component, and the
+ * stylesheet every page needs: the kit's variables and base rules with the
+ * app's own colour variables beside them. Other modules that several screens
+ * use are split by the set of pages that use them, so that no page loads, say,
+ * the region data only because another page needs it. The root page's start
+ * script stays out: it must not pull in the framework.
  */
 const SHARED =
-  /[\\/]src[\\/](boot[\\/](index|mountPoint|tapDelay)\.ts|container[\\/][^\\/]+\.ts|settings\.ts|components[\\/](common|upgradeCommon)\.ts)$|^\0plugin-vue:export-helper$/;
+  /[\\/]src[\\/](boot[\\/](index|mountPoint|tapDelay)\.ts|boot[\\/]app\.css|container[\\/][^\\/]+\.ts|settings\.ts|components[\\/](common|upgradeCommon)\.ts)$|[\\/]node_modules[\\/]vant[\\/]es[\\/]style[\\/]base\.css$|^\0plugin-vue:export-helper$/;
+/**
+ * The app's small modules that several pages share (helpers, composables,
+ * request helpers and the pictures inlined into scripts): one file for all of
+ * them rather than a file of a few hundred bytes for each set of pages that
+ * shares one.
+ */
+const APP_SMALL = /[\\/]src[\\/]((lib|composables|components)[\\/][^?]*\.ts|assets[\\/][^?]*\.svg)$/;
+const SMALL_MODULE_BYTES = 2048;
+
 /** The root page needs nothing of the app but the way to its container; kept apart so it loads no framework. */
 const HOST = /[\\/]src[\\/]container[\\/]host\.ts$/;
 
@@ -176,15 +203,33 @@ export function widgetConfig(options: WidgetBuildOptions): UserConfig {
     base: './',
     appType: 'mpa',
     publicDir: false,
-    plugins: [hostPages(options), iconFontFile(options.root), vue(), packageFiles(options), pageLoadReport()],
+    plugins: [
+      hostPages(options),
+      iconFontFile(options.root),
+      vue(),
+      kitComponentImports(options.root),
+      packageFiles(options),
+      pageLoadReport(),
+    ],
+    // Left out of the framework: the options API (every component is written with `<script setup>`),
+    // the devtools hooks and the hydration mismatch details (nothing is rendered on a server).
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     resolve: { alias: { '@': path.join(options.root, 'src') } },
     build: {
       outDir: options.outDir,
       emptyOutDir: true,
+      // Every web view the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
       // Below the bundler's default, for the older web views still found on phones.
       target: ['es2020', 'chrome80', 'safari14'],
-      // Fonts stay files, so the browser caches them once instead of in every stylesheet.
-      assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf|eot)$/i.test(file) ? false : undefined),
+      // Fonts stay files, so the browser caches them once instead of in every stylesheet. Pictures stay
+      // files too: a picture given as a data address is decoded while the script that sets it runs, so
+      // every picture of a screen would hold up its first drawing; a file loads beside it.
+      assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf|eot|svg|png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
       rolldownOptions: {
         output: {
           // Long-cached shared chunks: the framework, the controls kit, and the app's core.
@@ -192,8 +237,22 @@ export function widgetConfig(options: WidgetBuildOptions): UserConfig {
             groups: [
               { name: 'host', test: HOST, priority: 40 },
               { name: 'vue', test: VUE, priority: 30 },
-              { name: 'vant', test: VANT, priority: 20 },
-              { name: 'shared', test: SHARED, priority: 10 },
+              { name: 'shared', test: SHARED, priority: 25 },
+              // A kit chunk holds its own components only; the components they draw stay in their chunks.
+              {
+                name: (id) => kitChunk(id),
+                test: (id) => kitChunk(id) !== undefined,
+                priority: 20,
+                includeDependenciesRecursively: false,
+              },
+              {
+                name: 'app',
+                test: APP_SMALL,
+                maxModuleSize: SMALL_MODULE_BYTES,
+                minShareCount: 2,
+                priority: 5,
+                includeDependenciesRecursively: false,
+              },
             ],
           },
         },

@@ -2,14 +2,16 @@
  * The page bootstrap: every screen page's last step. Its host page's entry is
  * `bootPage('<page>', screen)`.
  *
- * Styles: the controls kit's whole stylesheet is imported here, once, so it
- * lands in the shared stylesheet that every page loads from the cache. Screens
- * therefore import kit components by name (`import { Button, showToast } from
- * 'vant'`) and never import kit styles themselves. The kit's icon font is moved
- * out of that stylesheet into its own cached file by the build. The app's own
- * colour variables follow it, in the same shared stylesheet.
+ * Styles: the controls kit's variables and base rules are imported here, once,
+ * so they land in the shared stylesheet that every page loads from the cache,
+ * with the app's own colour variables after them. Screens import kit
+ * components by name (`import { Button, showToast } from 'vant'`) and never
+ * import kit styles themselves: the build turns each such import into the
+ * component's own code and styles, so a page loads only the components it
+ * uses. The kit's icon font is moved out of its stylesheet into its own cached
+ * file by the build.
  */
-import 'vant/lib/index.css';
+import 'vant/es/style/base.css';
 import './app.css';
 import { createApp, type Component } from 'vue';
 import { attachToHost, setPageContainer, unavailableContainer, type Container } from '@/container';

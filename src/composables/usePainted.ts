@@ -13,3 +13,13 @@ export function usePainted(): Ref<boolean> {
   onScopeDispose(afterFirstPaint(() => (painted.value = true)));
   return painted;
 }
+
+/**
+ * Runs `run` once the component's first frame is on the screen, unless the
+ * component went first: for work that the first drawing must not wait for.
+ *
+ *   useAfterFirstPaint(() => openTabs());
+ */
+export function useAfterFirstPaint(run: () => void): void {
+  onScopeDispose(afterFirstPaint(run));
+}

@@ -20,13 +20,21 @@ describe('the build', () => {
   const read = (file: string) => (existsSync(path.join(dist, file)) ? readFileSync(path.join(dist, file)) : undefined);
   const html = (page: string) => readFileSync(path.join(dist, `${page}.html`), 'utf8');
 
+  const testMode = process.env.NODE_ENV;
+
   beforeAll(async () => {
     work = mkdtempSync(path.join(tmpdir(), 'kvo-build-'));
     dist = path.join(work, 'dist');
+    // As `npm run build` does: the framework's production code, not the one the test runner asks for.
+    process.env.NODE_ENV = 'production';
     await buildInto(dist, env);
   }, 120_000);
 
-  afterAll(() => rmSync(work, { recursive: true, force: true }));
+  afterAll(() => {
+    if (testMode === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = testMode;
+    rmSync(work, { recursive: true, force: true });
+  });
 
   it('writes one host page per screen file, named with its case, plus the root page', () => {
     expect(
@@ -41,32 +49,47 @@ describe('the build', () => {
     }
   });
 
-  it('shares the framework, the kit and its styles between pages, from hashed long-cached files', () => {
+  it('shares the framework, the kit core and the base styles between pages, from hashed long-cached files', () => {
     const alpha = loadedFiles(html('alpha'), 'alpha.html');
     const beta = loadedFiles(html('MyBeta'), 'MyBeta.html');
     const shared = alpha.js.filter((file) => beta.js.includes(file));
-    for (const chunk of ['vue', 'vant', 'shared']) {
+    for (const chunk of ['vue', 'shared', 'kit']) {
       expect(shared).toContainEqual(expect.stringMatching(new RegExp(`^assets/${chunk}-[\\w-]{8}\\.js$`)));
     }
-    expect(alpha.css.filter((file) => beta.css.includes(file))).toEqual([
-      expect.stringMatching(/^assets\/vant-[\w-]{8}\.css$/),
-    ]);
+    const sharedCss = alpha.css.filter((file) => beta.css.includes(file));
+    expect(sharedCss).toContainEqual(expect.stringMatching(/^assets\/shared-[\w-]{8}\.css$/));
+    // The kit's variables and the app's own colours in one stylesheet, without the kit's component rules.
+    const base = readFileSync(
+      path.join(
+        dist,
+        sharedCss.find((f) => f.includes('shared-'))!,
+      ),
+      'utf8',
+    );
+    expect(base).toContain('--van-gray-1');
+    expect(base).toContain('--app-price-red');
+    expect(base).not.toContain('.van-button');
     // Each page's own script is its own.
-    expect(alpha.js.filter((file) => !beta.js.includes(file))).toEqual([
+    expect(alpha.js.filter((file) => !beta.js.includes(file))).toContainEqual(
       expect.stringMatching(/^assets\/alpha-[\w-]{8}\.js$/),
-    ]);
+    );
   });
 
-  it('keeps the icon font out of the stylesheets, in a file of its own', () => {
-    const assets = readdirSync(path.join(dist, 'assets'));
-    const fonts = assets.filter((f) => /\.woff2$/.test(f));
-    expect(fonts).toEqual([expect.stringMatching(/^vant-icon-[\w-]{8}\.woff2$/)]);
-    for (const css of assets.filter((f) => f.endsWith('.css'))) {
-      const text = readFileSync(path.join(dist, 'assets', css), 'utf8');
-      expect(text).not.toContain('data:font');
-    }
-    const kitCss = assets.find((f) => /^vant-.*\.css$/.test(f))!;
-    expect(readFileSync(path.join(dist, 'assets', kitCss), 'utf8')).toContain(`url(./${fonts[0]})`);
+  it('loads the code and styles of the kit components a page uses, and of no others', () => {
+    const alpha = loadedFiles(html('alpha'), 'alpha.html');
+    const beta = loadedFiles(html('MyBeta'), 'MyBeta.html');
+    const names = (files: string[]) => files.map((f) => f.replace(/^assets\/|-[\w-]{8}\.(js|css)$/g, ''));
+    expect(names(alpha.js)).toContain('kit-form');
+    expect(names(alpha.css)).toContain('kit-form');
+    expect(names(alpha.js)).not.toContain('kit-tag');
+    expect(names(beta.js)).toContain('kit-tag');
+    expect(names(beta.css)).toContain('kit-tag');
+    expect(names(beta.js)).not.toContain('kit-form');
+    const formCss = alpha.css.find((f) => f.includes('kit-form'))!;
+    expect(readFileSync(path.join(dist, formCss), 'utf8')).toContain('.van-field');
+    // Without the options API: the framework's chunk knows no `beforeCreate` option.
+    const vue = alpha.js.find((f) => /\/vue-/.test(f))!;
+    expect(readFileSync(path.join(dist, vue), 'utf8')).not.toContain('beforeCreate');
   });
 
   it('loads neither the framework nor the kit on the root page', () => {

@@ -36,8 +36,16 @@ const quiet: Replies = {
   selectAddressVersions: pending(),
 };
 
-function start(prefs: Record<string, string>, replies: Replies = {}) {
-  return mountScreen(home, { prefs, replies: { ...quiet, ...replies }, winName: 'root', frameName: 'home' });
+/** Home started and its first frame drawn, after which its tabs open. */
+async function start(prefs: Record<string, string>, replies: Replies = {}) {
+  const screen = await mountScreen(home, {
+    prefs,
+    replies: { ...quiet, ...replies },
+    winName: 'root',
+    frameName: 'home',
+  });
+  await flushPromises();
+  return screen;
 }
 
 describe('home: first start', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import brandOutSport from '@/pages/brandOutSport.vue';
 import enjoyBoutique from '@/pages/enjoyBoutique.vue';
 import brand from '@/pages/brand.vue';
@@ -224,6 +224,8 @@ describe('campaign page', () => {
       pageParam: { url: 'xptj' },
       replies: replies({ advertiSement: () => new Promise((resolve) => setTimeout(() => resolve(reply), 100)) }),
     });
+    // The toast shows from the screen's second frame, so that the first one does not wait for it.
+    await flushPromises();
     expect(loadingToastUp()).toBe(true);
     expect(document.querySelector('.van-toast--loading')?.textContent).toContain('加载中...');
     await settle(100);

@@ -179,6 +179,8 @@ describe('myOrder list', () => {
 
   it('takes the masked loading toast down when no reply comes', async () => {
     await open({ replies: { selectOrder: noReply('timeout') } });
+    // The toast shows from the screen's second frame, so that the first one does not wait for it.
+    await flushPromises();
     expect(loadingToastUp()).toBe(true);
     await passLoadTimer();
     expect(loadingToastUp()).toBe(false);

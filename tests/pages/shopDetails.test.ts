@@ -115,8 +115,10 @@ describe('shopDetails: loading', () => {
 
   it('shows the description without its script or event handler', async () => {
     const { wrapper } = await open(member);
-    const html = wrapper.find('[data-testid="description"]').html();
-    expect(html).toContain('<p>柔软</p>');
+    const description = () => wrapper.find('[data-testid="description"]').html();
+    // The sanitiser loads with the first description to show.
+    await vi.waitFor(() => expect(description()).toContain('<p>柔软</p>'));
+    const html = description();
     expect(html).toContain('src="https://img.test/d.svg"');
     expect(html).not.toMatch(/<script|onerror|window\.ran/);
   });

@@ -253,6 +253,9 @@ describe('home product feed', () => {
         selectPublicProductListNew: productServer(25, '25'),
       }),
     });
+    // The feed lies below the first screenful: its tabs come with the second frame.
+    expect(wrapper.findAll('.van-tab')).toHaveLength(0);
+    await flushPromises();
     expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['推荐', '数码', '美妆']);
     expect(double.requestsTo('selectPublicProductListNew')).toHaveLength(0);
     for (let i = 0; i < 4; i += 1) await settle();

@@ -99,7 +99,8 @@ describe('category product list', () => {
     const row = rows(wrapper)[0]!;
     expect(row.find('[data-testid="vip-price"]').exists()).toBe(shown);
     expect(row.find('[data-testid="standard-price"]').exists()).toBe(shown);
-    expect(row.findAll('img').length).toBe(shown ? 3 : 1);
+    // The price icons are drawn by the price elements' own style: only the picture is an image.
+    expect(row.findAll('img').length).toBe(1);
     expect(row.text()).toContain('零售价:99.00');
     expect(row.find('s').text()).toBe('99.00');
     expect(row.text()).toContain('销量：3');
