@@ -13,7 +13,7 @@
  *   BENCH_DIST=<dir> npm run bench     measures a build made before (its widget/ and container/)
  *   BENCH_RUNS=9 BENCH_PAGES=home,tab1 npm run bench
  *   BENCH_TILES=0 npm run bench        leaves the long lists out
- *   BENCH_SPARE=1 npm run bench        also times a spare window (not built: see below)
+ *   BENCH_SPARE=off npm run bench      the container without spare windows, for comparison
  *
  * The last line is the worst screen's ratio with the CPU four times slower.
  */
@@ -42,15 +42,13 @@ const LOAD_TIMER_MS = 1000;
 const SHORT_LOAD_TIMER_MS = 20;
 const SCROLL_TIMEOUT_MS = 240_000;
 /**
- * A spare window is one the container would make ready before the tap: its
- * framework, kit and shared code loaded and run, waiting for its screen. The
- * app has none; with BENCH_SPARE the bench makes such a page from each host
- * page (the same files, the screen's entry held back) and times, at CPU 4×,
- * from handing it its screen to its first contentful paint, so that the gain
- * can be weighed against what such a window would change for its page.
+ * The container makes a spare window ready before a window is asked for (its
+ * framework and shared code run) and makes the next one once the browser is
+ * idle. Every timed opening, the floor's too, starts with a spare ready and
+ * nothing else running; BENCH_SPARE=off times the container without spares.
  */
-const SPARE = process.env.BENCH_SPARE === '1';
-const SPARE_PREFIX = '__spare_';
+const SPARE = process.env.BENCH_SPARE !== 'off';
+const SPARE_READY = 'iframe[data-spare="ready"]';
 
 interface Work {
   script: number;
@@ -91,8 +89,6 @@ interface Row {
   css: Bytes;
   /** JS and CSS beyond the chunks every screen page shares, gzip. */
   own: number;
-  /** With BENCH_SPARE: a spare window's time to its first contentful paint at CPU 4×. */
-  spare?: number;
 }
 
 interface TileRow {
@@ -234,57 +230,11 @@ async function openAndMeasure(top: Page, cdp: CDPSession, page: string): Promise
   };
 }
 
-/** The host page held back as a spare: every module it preloads is run, and `__become()` runs its screen. */
-function sparePage(html: string): string {
-  const entry = /<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/.exec(html)?.[1];
-  if (!entry) throw new Error('a host page without its module script');
-  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*>/g)].map((m) => m[1] ?? '');
-  const run = `${preloads.map((f) => `import ${JSON.stringify(f)};`).join('')}window.__become = () => import(${JSON.stringify(entry)});`;
-  return html.replace(
-    /<script type="module"[^>]*\ssrc="[^"]+"[^>]*><\/script>/,
-    () => `<script type="module">${run}</script>`,
-  );
-}
-
-/** A spare window for the page, made ready and idle, then given its screen: the time to its first contentful paint. */
-async function spareAndTime(top: Page, root: Frame, page: string): Promise<number> {
-  await root.evaluate(
-    (spare) =>
-      (window as unknown as { c: { openWin(o: { name: string; page: string }): void } }).c.openWin({
-        name: 'bench',
-        page: spare,
-      }),
-    `${SPARE_PREFIX}${page}`,
-  );
-  const frame = await benchFrame(top);
-  await frame.waitForFunction(() => typeof (window as unknown as { __become?: unknown }).__become === 'function');
-  await top.waitForTimeout(300);
-  // As the container would: the window shows its screen's own address.
-  await frame.evaluate((p) => history.replaceState(null, '', `${p}.html`), page);
-  return top.evaluate(
-    async ({ page, timeout }) => {
-      const frame = document.querySelector<HTMLIFrameElement>('iframe[data-window="bench"]:not([data-frame])');
-      const win = frame?.contentWindow as (Window & { __become(): Promise<unknown> }) | null | undefined;
-      if (!win) return NaN;
-      const start = performance.now();
-      void win.__become();
-      for (;;) {
-        const fcp = win.location.pathname.endsWith(`/${page}.html`)
-          ? win.performance.getEntriesByName('first-contentful-paint')[0]
-          : undefined;
-        if (fcp) return win.performance.timeOrigin + fcp.startTime - performance.timeOrigin - start;
-        if (performance.now() - start > timeout) return NaN;
-        await new Promise((r) => setTimeout(r, 5));
-      }
-    },
-    { page, timeout: TIMEOUT_MS },
-  );
-}
-
 async function closeBench(top: Page, root: Frame): Promise<void> {
   await root.evaluate(() => (window as unknown as { c: { closeWin(n: string): void } }).c.closeWin('bench'));
   await top.locator('iframe[data-window="bench"]').waitFor({ state: 'detached' });
-  // Let the closed page's work settle, so that it does not weigh on the next open.
+  // Let the closed page's work settle, and the next spare be made, so that neither weighs on the next open.
+  if (SPARE) await top.locator(SPARE_READY).waitFor({ state: 'attached', timeout: TIMEOUT_MS });
   await top.waitForTimeout(100);
 }
 
@@ -454,7 +404,8 @@ async function main(): Promise<void> {
       (f) =>
         f.endsWith('.html') &&
         f !== 'index.html' &&
-        ![FLOOR_PREFIX, PLAIN_PREFIX, SPARE_PREFIX].some((prefix) => f.startsWith(prefix)),
+        // Names from "_" on are the container's own pages (the spare window's) and the bench's copies.
+        !f.startsWith('_'),
     )
     .map((f) => f.slice(0, -'.html'.length))
     .sort();
@@ -502,10 +453,11 @@ async function main(): Promise<void> {
         sim.stop();
         sim = await startSimulator(dist);
       }
-      await top.goto(`${sim.url}?root=__test/probe`);
+      await top.goto(`${sim.url}?root=__test/probe${SPARE ? '' : '&spare=off'}`);
       const frame = await (await top.locator('iframe[data-window="root"]').elementHandle())?.contentFrame();
       if (!frame) throw new Error('the root probe did not open');
       await frame.waitForFunction(() => 'c' in window);
+      if (SPARE) await top.locator(SPARE_READY).waitFor({ state: 'attached', timeout: TIMEOUT_MS });
       return frame;
     };
     let rootFrame = await freshRoot();
@@ -548,20 +500,6 @@ async function main(): Promise<void> {
       };
       const normal = await measure(1);
       const slow = await measure(4);
-      let spare: number | undefined;
-      if (SPARE) {
-        const file = path.join(widget, `${SPARE_PREFIX}${page}.html`);
-        writeFileSync(file, sparePage(readFileSync(path.join(widget, `${page}.html`), 'utf8')));
-        floors.push(file);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        const times: number[] = [];
-        for (let run = 0; run < RUNS; run += 1) {
-          times.push(await spareAndTime(top, rootFrame, page));
-          await closeBench(top, rootFrame);
-        }
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        spare = median(times);
-      }
       const js = first.files.filter((f) => f.endsWith('.js'));
       const css = first.files.filter((f) => f.endsWith('.css'));
       rows.push({
@@ -576,7 +514,6 @@ async function main(): Promise<void> {
           widget,
           first.files.filter((f) => !shared.has(f)),
         ).gzip,
-        ...(spare === undefined ? {} : { spare }),
       });
       console.log(`measured ${page}`);
     }
@@ -610,7 +547,12 @@ async function main(): Promise<void> {
       `${r.page.padEnd(width)} ${ms(r.normal.page)} ${ms(r.normal.floor)} ${ratio(r.normal.ratio)} ${work(r.normal.work)} │ ${ms(r.slow.page)} ${ms(r.slow.floor)} ${ratio(r.slow.ratio)} ${work(r.slow.work)}`,
     );
   }
-  console.log(`\nMilliseconds from opening the window to its first contentful paint, median of ${RUNS} warm runs;`);
+  console.log(`\nMilliseconds from opening the window to its first contentful paint, median of ${RUNS} warm runs,`);
+  console.log(
+    SPARE
+      ? 'each with a spare window ready (the floor is a static page: no spare takes it);'
+      : 'without spare windows;',
+  );
   console.log('script, style and layout: the renderer main thread’s time in each between the tap and that paint.');
 
   console.log(`\n${'page'.padEnd(width)}  JS raw  JS gz  CSS raw CSS gz  own gz │ warm moved  loaded`);
@@ -621,19 +563,6 @@ async function main(): Promise<void> {
   }
   console.log(`\nKB of the app's JS and CSS each page loads; own gz: beyond the ${shared.size} files every screen`);
   console.log('page shares. Warm moved: bytes over the network as the browser counts them ("not modified": 300 B).');
-
-  if (SPARE) {
-    console.log(`\n${'page'.padEnd(width)}  CPU 4×: floor  spare  ratio`);
-    for (const r of rows) {
-      console.log(
-        `${r.page.padEnd(width)}         ${ms(r.slow.floor)} ${ms(r.spare ?? NaN)} ${ratio((r.spare ?? NaN) / r.slow.floor)}`,
-      );
-    }
-    console.log('\nSpare: a window made ready before the tap (framework, kit and shared code run), from handing it');
-    console.log(
-      'its screen to its first contentful paint. The app has no spare windows; this measures what one would give.',
-    );
-  }
 
   if (tileRows.length > 0) {
     const perTile = (bytes: number, width: number) => (bytes / 1024).toFixed(2).padStart(width);

@@ -7,6 +7,13 @@ import { MOUNT_ID } from '../src/boot/mountPoint';
 /** The root page: no screen, only its start script. */
 export const ROOT_PAGE = 'index';
 
+/**
+ * The spare window's page: a mount point and the code every screen shares,
+ * waiting to become a screen's page. Its name starts with "_", which no
+ * screen's name may, so the two never meet.
+ */
+export const SPARE_PAGE = '_spare';
+
 /** Page names become file names, titles and window names; case is kept, so a name is letters, digits and "_". */
 const PAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 

@@ -8,9 +8,10 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig, UserConfig } from 'vite';
-import { ROOT_PAGE, hostPageHtml, pageEntryCode, pageNamesOf, type HostPage } from './hostPage';
+import { ROOT_PAGE, SPARE_PAGE, hostPageHtml, pageEntryCode, pageNamesOf, type HostPage } from './hostPage';
 import { fillPackageConfig } from './packageConfig';
-import { formatPageLoads, pageLoad } from './pageLoads';
+import { formatPageLoads, loadedFiles, pageLoad } from './pageLoads';
+import { SPARE_SCREENS_ID } from '../src/boot/mountPoint';
 import { KIT, kitChunk, kitExports, splitKitImports } from './kitImports';
 
 export interface WidgetBuildOptions {
@@ -49,6 +50,7 @@ function hostPages(options: WidgetBuildOptions): Plugin {
         screens.set(name, norm(path.join(options.pagesDir, `${name}.vue`)));
       }
       pages.set(htmlId(ROOT_PAGE), { name: ROOT_PAGE, entry: '/src/boot/root.ts', mount: false });
+      pages.set(htmlId(SPARE_PAGE), { name: SPARE_PAGE, entry: '/src/boot/spare.ts', mount: true });
       const input = Object.fromEntries([...pages].map(([id, page]) => [page.name, id]));
       return { build: { rolldownOptions: { input } } };
     },
@@ -134,6 +136,68 @@ function packageFiles(options: WidgetBuildOptions): Plugin {
   };
 }
 
+/**
+ * The spare window's page gets what every screen page loads from the cache
+ * (the framework, the kit's common part, the app's core and their styles) as
+ * module preloads and stylesheets, the same files at the same addresses, so
+ * that a screen it becomes finds them run and does not load them again; and,
+ * for each page it can become, what that page's host page loads (its script,
+ * its module preloads and its stylesheets, in their order), so that it need
+ * not fetch the host page first. Files are listed once and named by place.
+ */
+export function spareHtml(spare: string, screenPages: ReadonlyMap<string, string>): string {
+  let shared: string[] | undefined;
+  const files: string[] = [];
+  const place = (file: string) => {
+    const at = files.indexOf(file);
+    return at >= 0 ? at : files.push(file) - 1;
+  };
+  const pages: Record<string, [number, number[], number[]]> = {};
+  for (const [file, html] of [...screenPages].sort(([a], [b]) => a.localeCompare(b))) {
+    const loads = loadedFiles(html, file);
+    const all = [...loads.js, ...loads.css];
+    shared = shared ? shared.filter((f) => all.includes(f)) : all;
+    const [entry, ...preloads] = loads.js;
+    if (entry === undefined) continue;
+    pages[file.slice(0, -'.html'.length)] = [place(entry), preloads.map(place), loads.css.map(place)];
+  }
+  const own = loadedFiles(spare, `${SPARE_PAGE}.html`);
+  const held = new Set([...own.js, ...own.css]);
+  const links = (shared ?? [])
+    .filter((file) => !held.has(file))
+    .map((file) =>
+      file.endsWith('.css')
+        ? `<link rel="stylesheet" crossorigin href="./${file}">`
+        : `<link rel="modulepreload" crossorigin href="./${file}">`,
+    );
+  // Inside a script element only "</" could end it early.
+  const table = JSON.stringify({ files, pages }).replace(/</g, '\\u003c');
+  const added = [...links, `<script type="application/json" id="${SPARE_SCREENS_ID}">${table}</script>`];
+  return spare.replace('</head>', `  ${added.join('\n    ')}\n  </head>`);
+}
+
+function sparePage(): Plugin {
+  return {
+    name: 'kvo:spare-page',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const spare = bundle[`${SPARE_PAGE}.html`];
+        if (spare?.type !== 'asset') return;
+        const screens = new Map<string, string>();
+        for (const item of Object.values(bundle)) {
+          const name = item.fileName.slice(0, -'.html'.length);
+          if (item.type !== 'asset' || !item.fileName.endsWith('.html') || [ROOT_PAGE, SPARE_PAGE].includes(name)) {
+            continue;
+          }
+          screens.set(item.fileName, String(item.source));
+        }
+        spare.source = spareHtml(String(spare.source), screens);
+      },
+    },
+  };
+}
+
 /** Prints, per page, the bytes of JS and CSS its host page loads. */
 function pageLoadReport(): Plugin {
   let config: ResolvedConfig | undefined;
@@ -209,6 +273,7 @@ export function widgetConfig(options: WidgetBuildOptions): UserConfig {
       vue(),
       kitComponentImports(options.root),
       packageFiles(options),
+      sparePage(),
       pageLoadReport(),
     ],
     // Left out of the framework: the options API (every component is written with `<script setup>`),

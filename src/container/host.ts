@@ -8,11 +8,25 @@ import type { Container } from './Container';
  */
 export const HOST_GLOBAL = '__kelvariorvanaHost';
 
-export interface ContainerHost {
-  attach(page: Window, onReady: (container: Container) => void): void;
+/**
+ * A spare window's offer: a page whose framework and shared code have run
+ * and which waits for its screen. `screens` are the pages it can become;
+ * `become(url)` makes it the page at that address (its title, styles and
+ * code), or loads that address the ordinary way when it cannot.
+ */
+export interface SpareOffer {
+  screens: ReadonlySet<string>;
+  become(url: string): void;
 }
 
-function findHost(page: Window): ContainerHost | undefined {
+export interface ContainerHost {
+  attach(page: Window, onReady: (container: Container) => void): void;
+  /** A container that prepares spare windows takes the offer; one that does not leaves the page idle. */
+  offerSpare?(page: Window, offer: SpareOffer): void;
+}
+
+/** The container in the page's top document, if there is one. */
+export function findHost(page: Window): ContainerHost | undefined {
   try {
     const top: (Window & { [HOST_GLOBAL]?: ContainerHost }) | null = page.top;
     return top?.[HOST_GLOBAL];

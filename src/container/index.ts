@@ -1,3 +1,3 @@
 export type * from './Container';
 export { useContainer, setPageContainer, unavailableContainer, ContainerUnavailableError } from './current';
-export { attachToHost, HOST_GLOBAL, type ContainerHost } from './host';
+export { attachToHost, HOST_GLOBAL, type ContainerHost, type SpareOffer } from './host';

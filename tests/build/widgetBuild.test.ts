@@ -5,6 +5,8 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadedFiles, pageLoad } from '../../scripts/pageLoads';
 import { widgetConfig } from '../../scripts/widgetBuild';
+import { readPlans } from '../../src/boot/offerSpare';
+import { SPARE_SCREENS_ID } from '../../src/boot/mountPoint';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const pagesDir = path.join(import.meta.dirname, 'fixtures/pages');
@@ -41,7 +43,7 @@ describe('the build', () => {
       readdirSync(dist)
         .filter((f) => f.endsWith('.html'))
         .sort(),
-    ).toEqual(['MyBeta.html', 'alpha.html', 'index.html']);
+    ).toEqual(['MyBeta.html', '_spare.html', 'alpha.html', 'index.html']);
     for (const page of ['alpha', 'MyBeta']) {
       expect(html(page)).toContain(`<title>${page}</title>`);
       expect(html(page)).toContain('<div id="app"></div>');
@@ -90,6 +92,35 @@ describe('the build', () => {
     // Without the options API: the framework's chunk knows no `beforeCreate` option.
     const vue = alpha.js.find((f) => /\/vue-/.test(f))!;
     expect(readFileSync(path.join(dist, vue), 'utf8')).not.toContain('beforeCreate');
+  });
+
+  it('gives the spare page what every screen page shares, and what each screen page loads, in its order', () => {
+    const spare = html('_spare');
+    const own = loadedFiles(spare, '_spare.html');
+    const pages = ['alpha', 'MyBeta'].map((page) => loadedFiles(html(page), `${page}.html`));
+    const shared = [...pages[0]!.js, ...pages[0]!.css].filter((f) => [...pages[1]!.js, ...pages[1]!.css].includes(f));
+    expect([...own.js, ...own.css]).toEqual(expect.arrayContaining(shared));
+    // Loaded once each, with the shared stylesheets in the order the screen pages have them.
+    expect(new Set(own.js).size).toBe(own.js.length);
+    expect(own.css).toEqual(pages[0]!.css.filter((f) => shared.includes(f)));
+
+    const table = new RegExp(`<script type="application/json" id="${SPARE_SCREENS_ID}">(.*?)</script>`).exec(
+      spare,
+    )?.[1];
+    const base = 'http://app.test/widget/_spare.html';
+    const plans = readPlans(table ?? '', base);
+    expect([...plans.keys()].sort()).toEqual(['MyBeta', 'alpha']);
+    ['alpha', 'MyBeta'].forEach((page, i) => {
+      const plan = plans.get(page);
+      const url = (file: string) => new URL(file, base).href;
+      const [entry, ...preloads] = pages[i]!.js;
+      expect(plan).toEqual({
+        title: page,
+        entry: url(entry!),
+        preloads: preloads.map(url),
+        styles: pages[i]!.css.map(url),
+      });
+    });
   });
 
   it('loads neither the framework nor the kit on the root page', () => {

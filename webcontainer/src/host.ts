@@ -5,6 +5,7 @@ import type {
   FrameOpening,
   GroupFrame,
   ParamRecord,
+  SpareOffer,
   Unsubscribe,
   WindowOpening,
   WindowSize,
@@ -36,6 +37,10 @@ const LONG_PRESS_MS = 600;
 /** The sandbox payment provider that the cashier sheet pays at, on the container's own origin. */
 const PROVIDER_PAY_PATH = '/provider/pay';
 const WHITE = '#ffffff';
+/** The spare window's page, and when the next spare is made: after an opened window has had time to draw, when idle. */
+const SPARE_URL = `${PAGE_BASE}_spare.html`;
+const SPARE_DELAY_MS = 1000;
+const SPARE_IDLE_MS = 2000;
 
 function sourceOf(page: string, bgColor: string | undefined, pageParam: ParamRecord | undefined): PageSource {
   return {
@@ -82,6 +87,7 @@ export class Host implements ContainerHost {
     this.view = new View(screen, {
       pageGone: (slotId) => this.endSession(slotId),
       pageFailed: (slot, why) => this.showFailure(slot, why),
+      spareTaken: () => this.scheduleSpare(),
     });
     this.notices = new Notices(layer);
     this.dialogs = new Dialogs(layer);
@@ -110,6 +116,7 @@ export class Host implements ContainerHost {
       reload: false,
     });
     this.view.render(this.stack);
+    this.scheduleSpare();
     addEventListener('offline', () => this.emitSignal('offline', () => undefined));
     addEventListener('online', () => this.emitSignal('online', () => undefined));
     new ResizeObserver(() => this.emitSignal('resize', (s) => this.intoPage(s, this.size()))).observe(this.screen);
@@ -143,6 +150,26 @@ export class Host implements ContainerHost {
     const iframe = this.view.iframe(slotId);
     if (iframe) iframe.dataset.attached = '1';
     onReady(this.containerFor(session, slot));
+  }
+
+  offerSpare(page: Window, offer: SpareOffer): void {
+    if (!this.view.acceptSpare(page, offer)) console.warn('refused a spare window the container did not make');
+  }
+
+  private spareWaiting = false;
+
+  /** The next spare window, made once the screen has settled and the browser is idle. */
+  private scheduleSpare(): void {
+    if (!this.settings.spareWindows || this.spareWaiting) return;
+    this.spareWaiting = true;
+    const prepare = () => {
+      this.spareWaiting = false;
+      this.view.prepareSpare(SPARE_URL);
+    };
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: SPARE_IDLE_MS });
+      else prepare();
+    }, SPARE_DELAY_MS);
   }
 
   private endSession(slotId: string, only?: Session): void {

@@ -1,6 +1,6 @@
 /**
  * The container's settings: the build environment first, then the address's
- * query for what a tester may switch (system type, status-bar height, root page).
+ * query for what a tester may switch (system type, status-bar height, root page, spare windows).
  */
 export interface ContainerSettings {
   systemType: string;
@@ -8,6 +8,8 @@ export interface ContainerSettings {
   /** The root window's page address. */
   rootUrl: string;
   appId: string;
+  /** Windows are made ready before they are asked for (`spare=off` in the query turns that off). */
+  spareWindows: boolean;
 }
 
 export const PAGE_BASE = '/widget/';
@@ -33,6 +35,7 @@ export function readSettings(
     statusBarHeight: Number.isFinite(bar) && bar >= 0 ? bar : 20,
     rootUrl: (root && pageUrl(root)) ?? `${PAGE_BASE}index.html`,
     appId: env.VITE_APP_ID ?? 'A4817205593316',
+    spareWindows: query.get('spare') !== 'off',
   };
 }
 

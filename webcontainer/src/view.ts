@@ -1,3 +1,4 @@
+import type { SpareOffer } from '@/container/host';
 import type { Slot, Stack } from './stack';
 
 /** Where the window's own page and its frames are drawn: same-origin iframes in the top document. */
@@ -6,6 +7,14 @@ export interface ViewHooks {
   pageGone(slotId: string): void;
   /** The page did not load (missing or failed); the view draws the error screen over it. */
   pageFailed(slot: Slot, why: 'missing' | 'failed'): void;
+  /** A window took the spare: time to make the next one ready. */
+  spareTaken(): void;
+}
+
+/** A window's page made ready before it is asked for: loaded out of sight, then offered by its page. */
+interface Spare {
+  iframe: HTMLIFrameElement;
+  offer: SpareOffer | undefined;
 }
 
 interface Drawn {
@@ -20,6 +29,7 @@ const MOVE_IN = [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)'
 export class View {
   private readonly drawn = new Map<string, Drawn>();
   private readonly wrappers = new Map<string, HTMLElement>();
+  private spare: Spare | undefined;
 
   constructor(
     private readonly screen: HTMLElement,
@@ -34,6 +44,45 @@ export class View {
   slotOf(page: Window): string | undefined {
     for (const [id, d] of this.drawn) if (d.iframe.contentWindow === page) return id;
     return undefined;
+  }
+
+  /**
+   * Loads a spare window's page behind every window, unless one is there. A
+   * spare needs an iframe that can change its place in the document and keep
+   * its page; where the browser cannot move one so, there are no spares.
+   */
+  prepareSpare(url: string): void {
+    if (this.spare || typeof this.screen.moveBefore !== 'function') return;
+    const iframe = document.createElement('iframe');
+    iframe.className = 'kvo-page kvo-spare';
+    iframe.dataset.spare = 'loading';
+    iframe.tabIndex = -1;
+    iframe.setAttribute('aria-hidden', 'true');
+    iframe.src = url;
+    this.screen.prepend(iframe);
+    this.spare = { iframe, offer: undefined };
+  }
+
+  /** The spare's page offers itself; only the page in the spare's own iframe is taken, once. */
+  acceptSpare(page: Window, offer: SpareOffer): boolean {
+    const spare = this.spare;
+    if (!spare || spare.offer || spare.iframe.contentWindow !== page) return false;
+    spare.offer = offer;
+    spare.iframe.dataset.spare = 'ready';
+    return true;
+  }
+
+  /** The ready spare, for a window whose page it can become. */
+  private takeSpare(slot: Slot): (Spare & { offer: SpareOffer }) | undefined {
+    const spare = this.spare;
+    if (slot.frameName !== '' || !spare?.offer || !spare.offer.screens.has(slot.source.page)) return undefined;
+    this.spare = undefined;
+    const iframe = spare.iframe;
+    iframe.className = 'kvo-page';
+    delete iframe.dataset.spare;
+    iframe.removeAttribute('tabindex');
+    iframe.removeAttribute('aria-hidden');
+    return { iframe, offer: spare.offer };
   }
 
   /** Draws what the stack holds; `animate` names the window slot that moves in. */
@@ -75,17 +124,26 @@ export class View {
   private drawSlot(wrapper: HTMLElement, slot: Slot, layer: number): void {
     let d = this.drawn.get(slot.id);
     if (!d) {
-      const iframe = document.createElement('iframe');
-      iframe.className = 'kvo-page';
+      const spare = this.takeSpare(slot);
+      const iframe = spare?.iframe ?? document.createElement('iframe');
+      if (!spare) iframe.className = 'kvo-page';
       iframe.dataset.window = slot.winName;
       if (slot.frameName) iframe.dataset.frame = slot.frameName;
       if (slot.group) iframe.dataset.group = slot.group;
-      iframe.src = slot.source.url;
       const drawn: Drawn = { iframe, generation: slot.generation, url: slot.source.url, error: undefined };
+      // A spare that cannot become its page loads it the ordinary way: that load is checked as any other.
       iframe.addEventListener('load', () => this.checkLoad(slot, drawn));
-      wrapper.appendChild(iframe);
       this.drawn.set(slot.id, drawn);
       d = drawn;
+      if (spare) {
+        // Moved, not removed and added again: an iframe taken out of the document loses its page.
+        wrapper.moveBefore(iframe, null);
+        this.becomeOrLoad(spare.offer, iframe, slot.source.url);
+        this.hooks.spareTaken();
+      } else {
+        iframe.src = slot.source.url;
+        wrapper.appendChild(iframe);
+      }
     } else if (d.generation !== slot.generation) {
       d.generation = slot.generation;
       d.url = slot.source.url;
@@ -104,6 +162,15 @@ export class View {
       d.error.style.zIndex = String(layer);
       place(d.error, slot);
       d.error.style.visibility = slot.hidden ? 'hidden' : '';
+    }
+  }
+
+  private becomeOrLoad(offer: SpareOffer, iframe: HTMLIFrameElement, url: string): void {
+    try {
+      offer.become(url);
+    } catch (error) {
+      console.warn('the spare window failed: its page loads the ordinary way', error);
+      iframe.contentWindow?.location.replace(url);
     }
   }
 

@@ -84,8 +84,53 @@ test('windows open, come to the front, start afresh and close', async ({ app }) 
   await root.evaluate((page) => window.c.openWin({ name: 'c', page }), PROBE);
   await probe(app, 'c');
   await root.evaluate(() => window.c.closeToRoot());
-  await expect(app.page.locator('iframe:not([data-frame])')).toHaveCount(1);
+  await expect(app.page.locator('iframe[data-window]:not([data-frame])')).toHaveCount(1);
   expect(await windowOnTop(app)).toBe('root');
+});
+
+test('a window opened over the spare is its own page, and the next spare is made after it', async ({ app }) => {
+  await app.open({ query: ROOT_QUERY });
+  const root = await probe(app, 'root');
+  const spare = app.page.locator('iframe[data-spare="ready"]');
+  await expect(spare).toBeAttached();
+  await expect(spare).toHaveCSS('visibility', 'hidden');
+  await spare.evaluate(
+    (el: HTMLIFrameElement) => ((el.contentWindow as Window & { wasSpare?: boolean }).wasSpare = true),
+  );
+
+  await root.evaluate(() => window.c.openWin({ name: 's', page: 'RulesOfFreight' }));
+  const iframe = app.page.locator('iframe[data-screen="s"][data-attached]');
+  await expect(iframe.contentFrame().getByText('运费规则').first()).toBeVisible();
+  const page = await iframe.evaluate(async (el: HTMLIFrameElement) => {
+    const w = el.contentWindow as Window & { wasSpare?: boolean };
+    const sheets = (doc: Document) =>
+      [...doc.querySelectorAll('link[rel="stylesheet"]')].map(
+        (l) => new URL(l.getAttribute('href') ?? '', w.location.href).href,
+      );
+    const own = new DOMParser().parseFromString(await (await fetch(w.location.href)).text(), 'text/html');
+    return {
+      wasSpare: w.wasSpare,
+      path: w.location.pathname,
+      title: w.document.title,
+      sheets: sheets(w.document),
+      ownSheets: sheets(own),
+      applied: w.document.styleSheets.length,
+    };
+  });
+  expect(page).toEqual({
+    wasSpare: true,
+    path: '/widget/RulesOfFreight.html',
+    title: 'RulesOfFreight',
+    sheets: page.ownSheets,
+    ownSheets: expect.arrayContaining([expect.stringMatching(/RulesOfFreight-[\w-]+\.css$/)]),
+    applied: page.ownSheets.length,
+  });
+  await expect(spare).toBeAttached();
+
+  // A page that is not a screen's opens the ordinary way, spare or not.
+  await root.evaluate((p) => window.c.openWin({ name: 'plain', page: p }), PROBE);
+  const plain = await probe(app, 'plain');
+  expect(await plain.evaluate(() => (window as Window & { wasSpare?: boolean }).wasSpare)).toBeUndefined();
 });
 
 test('a window whose page does not exist shows an error screen with a way back', async ({ app }) => {

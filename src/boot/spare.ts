@@ -1,0 +1,4 @@
+/** The spare window's only script. */
+import { offerSpare } from './offerSpare';
+
+void offerSpare();
