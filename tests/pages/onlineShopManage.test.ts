@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import onlineShopManage from '@/pages/onlineShopManage.vue';
 import myCustormEdit from '@/pages/myCustormEdit.vue';
+// Loaded here, so that the page's import of it resolves within the faked time.
+import '@/components/pointsMall/ExchangeOrderList.vue';
 import type { ParamRecord } from '@/container';
 import { mountScreen } from '../support/mountScreen';
 import { pending, type ContainerDouble, type Replies, type ReplyKey } from '../support/containerDouble';
@@ -61,8 +63,8 @@ describe('the all-in-one goods page', () => {
     ['7', '线上兑换商品', { name: 7 }, { goods: ['1'], orders: [], pool: ['1'] }],
   ])('name %s opens on %s and asks %j', async (_name, shown, pageParam, first) => {
     const { double } = await open(pageParam);
-    expect(double.requestsTo('selectGoodsCategoryList')).toHaveLength(1);
     await settle(1000);
+    expect(double.requestsTo('selectGoodsCategoryList')).toHaveLength(1);
     expect(activeTab(TOP_ROW)).toBe(shown);
     expect(asked(double)).toEqual(first);
     // Loads show no container toast here.

@@ -39,7 +39,7 @@ const PROVIDER_PAY_PATH = '/provider/pay';
 const WHITE = '#ffffff';
 /** The spare window's page, and when the next spare is made: after an opened window has had time to draw, when idle. */
 const SPARE_URL = `${PAGE_BASE}_spare.html`;
-const SPARE_DELAY_MS = 1000;
+const SPARE_DELAY_MS = 300;
 const SPARE_IDLE_MS = 2000;
 
 function sourceOf(page: string, bgColor: string | undefined, pageParam: ParamRecord | undefined): PageSource {
