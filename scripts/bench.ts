@@ -11,7 +11,7 @@
  *
  *   npm run bench                      builds into .bench/dist, then measures
  *   BENCH_DIST=<dir> npm run bench     measures a build made before (its widget/ and container/)
- *   BENCH_RUNS=9 BENCH_PAGES=home,tab1 npm run bench
+ *   BENCH_RUNS=15 BENCH_PAGES=home,tab1 npm run bench
  *   BENCH_TILES=0 npm run bench        leaves the long lists out
  *   BENCH_SPARE=off npm run bench      the container without spare windows, for comparison
  *
@@ -26,7 +26,12 @@ import { startSimulator } from '../tests/e2e/support/simulator';
 import { loadedFiles } from './pageLoads';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/**
+ * A window opens in 15–30 ms at normal speed and the floor's paint comes in
+ * steps of about 4 ms, so one step moves a ratio by a fifth: the medians need
+ * more runs than five to tell a screen from its floor.
+ */
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const FLOOR_PREFIX = '__floor_';
 const PLAIN_PREFIX = '__plain_';
 const TIMEOUT_MS = 15_000;
