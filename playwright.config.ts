@@ -13,8 +13,8 @@ function chromiumPath(): string {
 
 const asRoot = process.getuid?.() === 0;
 
-/** The specs of the touch rules: they run on the phone, the rest on the desktop browser. */
-const TOUCH_SPECS = '**/touch.spec.ts';
+/** The specs of the touch rules and the roads tried on a phone: they run on the phone, the rest on the desktop browser. */
+const TOUCH_SPECS = ['**/touch.spec.ts', '**/*.phone.spec.ts'];
 const VIEWPORT = { width: 375, height: 812 };
 
 export default defineConfig({
