@@ -15,7 +15,7 @@ import { mainServer } from './servers/main';
 import { imageServer, uploadServer } from './servers/upload';
 import { switchMiddleware, testPages, testServer } from './servers/testing';
 import { servePages } from './servers/pages';
-import { providerRoutes } from './payments/provider';
+import { PAYMENT_MINUTES, providerRoutes } from './payments/provider';
 import { PLATFORM_MERCHANT, isNotifyPath } from './payments/merchant';
 
 export interface SimulatorOptions {
@@ -31,6 +31,8 @@ export interface SimulatorOptions {
   servePages?: boolean;
   /** An update of the app that the version check offers. */
   appUpdate?: AppUpdate;
+  /** How long the provider takes payment data after they were signed, in minutes. */
+  paymentMinutes?: number;
 }
 
 export function createSimulator(options: SimulatorOptions) {
@@ -69,6 +71,7 @@ export function createSimulator(options: SimulatorOptions) {
       isNotifyPath,
       // The provider reaches the merchant's notification address on this very origin, in process.
       deliver: async (to, body) => (await app.request(to, { method: 'POST', body })).text(),
+      paymentLifetimeMs: (options.paymentMinutes ?? PAYMENT_MINUTES) * 60_000,
     }),
   );
 

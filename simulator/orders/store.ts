@@ -2,6 +2,7 @@ import type { SimState } from '../core';
 import { seedOrders } from '../seed/orders';
 import { recordSale, release, reserve, type StockClaim } from '../catalog/stock';
 import { yuanText } from '../money';
+import { closePayment } from '../payments/merchant';
 import { stampText, timeText } from '../time';
 
 /** One goods line of a stored order, in the fields the order replies carry. */
@@ -198,10 +199,15 @@ export function markPaid(state: SimState, order_number: string, transid: string,
   return true;
 }
 
-/** Closes an unpaid order and gives its pieces back to the stock; false when it is not unpaid. */
+/**
+ * Closes an unpaid order and gives its pieces back to the stock; false when
+ * it is not unpaid. The provider is told too, so that payment data already
+ * handed out can no longer be paid.
+ */
 export function closeUnpaid(state: SimState, order: StoredOrder): boolean {
   if (order.status !== 1) return false;
   order.status = 5;
   release(state, claimsOfOrder(order));
+  closePayment(state, order.ordersn);
   return true;
 }

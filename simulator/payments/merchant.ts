@@ -12,6 +12,10 @@
  * subject, origin })`. A notification credits an order only when the
  * provider signed it, it names a registered kind at that kind's own address,
  * and its amount is exactly what `due` says; it credits each order once.
+ * Money the provider took for an order that `due` no longer asks it for
+ * (closed, superseded, paid another way) or for another amount is refunded
+ * at the provider, with a record on both sides. A kind that closes an order
+ * calls `closePayment`, so that the provider takes no money for it at all.
  */
 import type { Context } from 'hono';
 import { randomBytes } from 'node:crypto';
@@ -19,7 +23,14 @@ import type { SimState } from '../core';
 import { MAX_FEN, fenOf, yuanText } from '../money';
 import { valuesOf } from '../requestValues';
 import { timeText } from '../time';
-import { PROVIDER_PUBLIC_KEY, WX_SIGNED_FIELDS, type Channel, type Merchant } from './provider';
+import {
+  PROVIDER_PUBLIC_KEY,
+  WX_SIGNED_FIELDS,
+  closeTrade,
+  refundTrade,
+  type Channel,
+  type Merchant,
+} from './provider';
 import { SIGN_TYPE, createSigner, encodeFields, signatureValid, type Fields } from './signing';
 
 const signer = createSigner();
@@ -140,14 +151,51 @@ export function paymentData(order: PaymentOrder): Record<string, string> {
 const creditedBook = (state: SimState) =>
   state.slice('paymentsCredited', () => new Map<string, { tradeNo: string; amountFen: number }>());
 
+/** Why money the provider reported was given back: no payment was due on the order, or not that amount. */
+export type RefundReason = 'order' | 'amount';
+
+const REFUND_REASONS: Record<RefundReason, string> = {
+  order: '订单已关闭或已失效',
+  amount: '支付金额与订单不符',
+};
+
+/** A payment the platform had refunded at the provider rather than credited. */
+export interface PlatformRefund {
+  kind: string;
+  orderNumber: string;
+  tradeNo: string;
+  /** The provider's refund number. */
+  refundNo: string;
+  amountFen: number;
+  reason: RefundReason;
+  refundedAt: string;
+}
+
+const refundBook = (state: SimState) => state.slice('paymentsRefunded', () => new Map<string, PlatformRefund>());
+
+/** The platform's refunds of payments for an order number (one at most per kind). */
+export function refundsOf(state: SimState, orderNumber: string): PlatformRefund[] {
+  return [...refundBook(state).values()].filter((r) => r.orderNumber === orderNumber);
+}
+
+/**
+ * An order that will take no money any more (closed, superseded): the
+ * provider then refuses to be paid for it. Money it took already is refunded
+ * when its notification arrives.
+ */
+export function closePayment(state: SimState, orderNumber: string): void {
+  closeTrade(state, PLATFORM_MERCHANT.id, orderNumber);
+}
+
 export type NotificationOutcome =
-  | { ok: true; credited: boolean }
+  | { ok: true; credited: boolean; refunded?: RefundReason }
   | { ok: false; reason: 'signature' | 'merchant' | 'status' | 'kind' | 'amount' | 'order' };
 
 /**
  * What the platform does with a notification that arrived at `path`. A
  * repeated one (a provider retries until it is answered "success") is
- * answered ok and changes nothing.
+ * answered ok and changes nothing. A payment it cannot credit is refunded
+ * and answered ok too: the provider's books then agree with the platform's.
  */
 export function receiveNotification(state: SimState, fields: Fields, path: string): NotificationOutcome {
   if (!signatureValid(PROVIDER_PUBLIC_KEY, fields)) return { ok: false, reason: 'signature' };
@@ -160,18 +208,42 @@ export function receiveNotification(state: SimState, fields: Fields, path: strin
   if (amountFen === undefined) return { ok: false, reason: 'amount' };
   const credited = creditedBook(state);
   const key = `${kind.name}:${orderNumber}`;
+  const tradeNo = fields.trade_no ?? '';
   if (credited.has(key)) return { ok: true, credited: false };
+  const refunded = refundBook(state).get(key);
+  if (refunded) return { ok: true, credited: false, refunded: refunded.reason };
   const due = kind.due(state, orderNumber);
-  if (due === undefined) return { ok: false, reason: 'order' };
-  if (due !== amountFen) return { ok: false, reason: 'amount' };
-  credited.set(key, { tradeNo: fields.trade_no ?? '', amountFen });
+  if (due !== amountFen) return refund(state, kind.name, orderNumber, tradeNo, due === undefined ? 'order' : 'amount');
+  credited.set(key, { tradeNo, amountFen });
   kind.credit(state, orderNumber, {
-    tradeNo: fields.trade_no ?? '',
+    tradeNo,
     channel: fields.channel === 'wxpay' ? 'wxpay' : 'alipay',
     amountFen,
     paidAt: fields.gmt_payment ?? timeText(new Date()),
   });
   return { ok: true, credited: true };
+}
+
+function refund(
+  state: SimState,
+  kind: string,
+  orderNumber: string,
+  tradeNo: string,
+  reason: RefundReason,
+): NotificationOutcome {
+  const made = refundTrade(state, PLATFORM_MERCHANT.id, orderNumber, tradeNo, REFUND_REASONS[reason]);
+  // A trade the provider does not hold (one of an earlier run) has nothing to pay back.
+  if (!made) return { ok: false, reason };
+  refundBook(state).set(`${kind}:${orderNumber}`, {
+    kind,
+    orderNumber,
+    tradeNo,
+    refundNo: made.refund_no,
+    amountFen: made.amountFen,
+    reason,
+    refundedAt: made.refundedAt,
+  });
+  return { ok: true, credited: false, refunded: reason };
 }
 
 /** A server's notification route: answers "success" as the provider expects, or "fail". */

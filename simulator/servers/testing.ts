@@ -77,13 +77,18 @@ export function testServer(options: TestServerOptions): Hono {
     options.switches.set(key, rest);
     return c.json({ ok: true });
   });
-  /** The platform's review of an offline upgrade voucher, which has no screen of the app. */
+  /**
+   * The platform's review of an offline upgrade voucher, which has no screen of the app; an approval of a
+   * voucher whose package the member holds already is turned into a refusal (409).
+   */
   server.post('/upgradeReview', async (c) => {
     const { ordersn, approve, note } = ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>;
-    const reviewed =
-      typeof ordersn === 'string' &&
-      reviewVoucher(options.getState(), ordersn, approve === true, typeof note === 'string' ? note : '');
-    return c.json({ ok: reviewed }, reviewed ? 200 : 404);
+    const outcome =
+      typeof ordersn === 'string'
+        ? reviewVoucher(options.getState(), ordersn, approve === true, typeof note === 'string' ? note : '')
+        : 'notUnderReview';
+    if (outcome === 'notUnderReview') return c.json({ ok: false }, 404);
+    return c.json({ ok: outcome !== 'levelReached', outcome }, outcome === 'levelReached' ? 409 : 200);
   });
   /** The offline reserve top-ups a shop handed in (`?shop_id=`), and the finance department's decision on one. */
   server.get('/reserveReview', (c) => c.json({ claims: claimsOf(options.getState(), c.req.query('shop_id') ?? '') }));

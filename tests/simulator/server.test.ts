@@ -229,14 +229,14 @@ describe('the upgrade server', () => {
     pay_money: '9800',
     subject: 's',
     pay_type: '3',
-    invite_code: 'KV1005',
+    invite_code: 'KV1003',
   };
 
   it('walks an offline upgrade through the review, and an approved one raises the level', async () => {
     const made = await upgrade('v1/order/doAddOrder', order);
     expect(made).toMatchObject({ result: 1000, data: expect.any(String) });
     const order_num = made.data as string;
-    const record = { mt_id: '1002', tm: '4', om: '2', order_num, invite_code: 'KV1005' };
+    const record = { mt_id: '1002', tm: '4', om: '2', order_num, invite_code: 'KV1003' };
     expect(await upgrade('v2/upgrade/addUpgradeRecord', record)).toMatchObject({ result: 1000 });
     expect(await upgrade('v2/upgrade/checkMerchantUpgradeOrderStatus', { mt_id: '1002' })).toMatchObject({
       result: 1000,

@@ -40,7 +40,7 @@ export interface ProviderAnswer {
  * names a folder to serve the app's pages and the container from.
  */
 export function startSimulator(
-  options: { testing?: boolean; pages?: string; appUpdate?: AppUpdate } = {},
+  options: { testing?: boolean; pages?: string; appUpdate?: AppUpdate; paymentMinutes?: number } = {},
 ): TestSimulator {
   const pages = options.pages ?? '';
   const sim = createSimulator({
@@ -49,6 +49,7 @@ export function startSimulator(
     testing: options.testing,
     servePages: options.pages !== undefined,
     appUpdate: options.appUpdate,
+    paymentMinutes: options.paymentMinutes,
   });
 
   async function ask<T = unknown>(op: string, values: FormValues = {}, token?: string) {
