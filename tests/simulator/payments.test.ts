@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findProduct } from '../../simulator/catalog/store';
 import { stockOf } from '../../simulator/catalog/stock';
 import { findOrder } from '../../simulator/orders/store';
@@ -7,10 +7,12 @@ import {
   MAIN_NOTIFY_PATH,
   paymentData,
   receiveNotification,
+  refundsOf,
   registerPaymentKind,
   type Payment,
 } from '../../simulator/payments/merchant';
-import { tradesFor } from '../../simulator/payments/provider';
+import { PAYMENT_MINUTES, tradesFor } from '../../simulator/payments/provider';
+import { startSettings } from '../../simulator/settings';
 import { createSigner, decodeFields, type Fields } from '../../simulator/payments/signing';
 import { UPGRADE_NOTIFY_PATH } from '../../simulator/upgrade';
 import { ORIGIN, startSimulator, type TestSimulator } from '../support/simulator';
@@ -142,13 +144,14 @@ describe("the platform's notification address", () => {
       'fail',
       1,
     ],
+    // Money the provider took for those goes back: answered "success", and refunded.
     [
       'a signed notification of a wrong amount',
       async (d: OrderData) => heldNotification(shopPayment(d.order_number, 1)),
-      'fail',
+      'success',
       1,
     ],
-    ['an unknown order', async () => heldNotification(shopPayment('KO-none', 100)), 'fail', 1],
+    ['an unknown order', async () => heldNotification(shopPayment('KO-none', 100)), 'success', 1],
     ['the fields of the app’s own order text', (d: OrderData) => decodeFields(d.orderInfo)!, 'fail', 1],
     ['the app’s order text itself', (d: OrderData) => ({ orderInfo: d.orderInfo }), 'fail', 1],
   ] as const)('answers %s with "%s"', async (_case, make, answer, status) => {
@@ -178,12 +181,16 @@ describe("the platform's notification address", () => {
     expect(tradesFor(sim.state, data.order_number)[0]!.notifications.map((n) => n.acknowledged)).toEqual([false, true]);
   });
 
-  it('credits a kind only at its own address, and not an order closed meanwhile', async () => {
+  it('credits a kind only at its own address, and refunds an order closed meanwhile', async () => {
     const data = await newOrder();
     const fields = await heldNotification(data);
     expect(await sim.notify(UPGRADE_NOTIFY_PATH, fields)).toBe('fail');
     expect((await sim.ask('closeOrder', { id: data.order_id }, token)).code).toBe(200);
-    expect(receiveNotification(sim.state, fields, MAIN_NOTIFY_PATH)).toEqual({ ok: false, reason: 'order' });
+    expect(receiveNotification(sim.state, fields, MAIN_NOTIFY_PATH)).toEqual({
+      ok: true,
+      credited: false,
+      refunded: 'order',
+    });
     expect(orderOf(data).status).toBe(5);
   });
 });
@@ -224,5 +231,109 @@ describe('a kind of order paid through the provider', () => {
     expect(() =>
       paymentData({ kind: 'nothing', orderNumber: 'X', amountFen: 1, subject: '', origin: ORIGIN }),
     ).toThrow();
+  });
+});
+
+describe('no money for an order the shop will not take it for', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const close = async (d: OrderData) => {
+    expect((await sim.ask('closeOrder', { id: d.order_id }, token)).code).toBe(200);
+  };
+  /** The clock moves on past what the provider takes payment data for. */
+  const later = (minutes: number) => () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + minutes * 60_000);
+  };
+  const CLOSED = { status: 409, message: '该订单已关闭，无法支付' };
+  const EXPIRED = { status: 400, message: '支付数据已过期，请重新下单' };
+
+  it.each([
+    ['a closed order paid by Alipay', 'alipay', close, CLOSED, 5],
+    ['a closed order paid by WeChat Pay', 'wxpay', close, CLOSED, 5],
+    ['an order text past its lifetime', 'alipay', later(PAYMENT_MINUTES + 1), EXPIRED, 1],
+    ['a payment record past its lifetime', 'wxpay', later(PAYMENT_MINUTES + 1), EXPIRED, 1],
+  ] as const)('refuses %s, and nothing changes', async (_case, channel, arrange, refusal, status) => {
+    const data = await newOrder();
+    await arrange(data);
+    const stock = stockOf(sim.state, 41, 0);
+    const sold = findProduct(sim.state, 41)!.salesreal;
+    expect(await sim.pay(channel, data)).toEqual({
+      status: refusal.status,
+      answer: { ok: false, message: refusal.message },
+    });
+    expect(orderOf(data).status).toBe(status);
+    expect(tradesFor(sim.state, data.order_number)).toEqual([]);
+    expect(stockOf(sim.state, 41, 0)).toBe(stock);
+    expect(findProduct(sim.state, 41)!.salesreal).toBe(sold);
+  });
+
+  it('takes payment data within their lifetime, and a fresh one for an order whose data expired', async () => {
+    const data = await newOrder();
+    later(PAYMENT_MINUTES - 1)();
+    const again = await sim.ask<OrderData>(
+      'addMultiShopOrder3',
+      { paytype: '22', order_number: data.order_number },
+      token,
+    );
+    later(2)();
+    expect((await sim.pay('alipay', data)).status).toBe(400);
+    expect((await sim.pay('alipay', again.data)).answer).toMatchObject({ ok: true, notified: true });
+    expect(orderOf(data).status).toBe(2);
+  });
+
+  it('refunds a payment taken before its order closed, with a record on both sides, once', async () => {
+    const data = await newOrder();
+    const fields = await heldNotification(data);
+    await close(data);
+    const stock = stockOf(sim.state, 41, 0);
+    const sold = findProduct(sim.state, 41)!.salesreal;
+    for (let i = 0; i < 2; i++) expect(await sim.notify(MAIN_NOTIFY_PATH, fields)).toBe('success');
+    const [trade] = tradesFor(sim.state, data.order_number);
+    expect(trade?.refund).toMatchObject({ amountFen: trade?.amountFen });
+    expect(refundsOf(sim.state, data.order_number)).toEqual([
+      expect.objectContaining({
+        kind: SHOP_ORDER_KIND,
+        tradeNo: trade!.trade_no,
+        refundNo: trade!.refund!.refund_no,
+        amountFen: trade!.amountFen,
+        reason: 'order',
+      }),
+    ]);
+    expect(orderOf(data).status).toBe(5);
+    expect(stockOf(sim.state, 41, 0)).toBe(stock);
+    expect(findProduct(sim.state, 41)!.salesreal).toBe(sold);
+    expect(await sim.pay('wxpay', data)).toMatchObject({ status: 409, answer: { ok: false } });
+  });
+
+  it('tells the payer of money paid back at once for an order the shop could not credit', async () => {
+    const data = await newOrder();
+    // Payment data of an amount the order does not ask for: the platform signed them, so the provider takes them.
+    const wrong = shopPayment(data.order_number, 1);
+    expect(await sim.pay('wxpay', wrong)).toMatchObject({ status: 409, answer: { ok: false, refunded: true } });
+    expect(refundsOf(sim.state, data.order_number)).toMatchObject([{ amountFen: 1, reason: 'amount' }]);
+    expect(orderOf(data).status).toBe(1);
+  });
+
+  it.each([
+    [{ SIMULATOR_PAYMENT_MINUTES: '5' }, [], 5],
+    [{}, ['--payment-minutes=1440'], 1440],
+    [{}, [], undefined],
+  ])('reads the payment data lifetime from the environment %j or the arguments %j', (env, argv, minutes) => {
+    expect(startSettings(argv, env).paymentMinutes).toBe(minutes);
+  });
+
+  it.each(['0', '1441', '2.5', 'soon'])('refuses a lifetime of %s', (minutes) => {
+    expect(() => startSettings([], { SIMULATOR_PAYMENT_MINUTES: minutes })).toThrow('SIMULATOR_PAYMENT_MINUTES');
+  });
+
+  it('lasts as long as the simulator was started with', async () => {
+    sim = startSimulator({ testing: true, paymentMinutes: 2 });
+    token = await sim.loginAs('13800000001');
+    const [early, late] = [await newOrder(), await newOrder()];
+    later(1)();
+    expect((await sim.pay('alipay', early)).status).toBe(200);
+    later(2)();
+    expect(await sim.pay('alipay', late)).toEqual({ status: 400, answer: { ok: false, message: EXPIRED.message } });
   });
 });
