@@ -54,21 +54,30 @@ export const freightFen = (product: CatalogProduct): number => fen(product.freig
 /** Suggested points of a cost in fen. */
 const suggestedFor = (costFen: number, shop: MallShop): number => Math.round((costFen * pointsPerYuan(shop)) / 100);
 
+/**
+ * The malls and goods as the seed makes them, before any request changed them: the seeded history of the
+ * other mall domains (awards, exchanges) was made with these ratios and points, whenever it is first read.
+ */
+export function seededMall(state: SimState): { shops: MallShop[]; items: MallItem[] } {
+  const shops = seedMallShops(state.members);
+  const items: MallItem[] = seedMallItems(shops, products(state).length).map(({ pointsOverSuggested, ...seed }) => {
+    const product = findProduct(state, seed.goodsid)!;
+    const shop = shops.find((x) => x.shop_id === seed.shop_id)!;
+    return {
+      ...seed,
+      integral: suggestedFor(serviceCostFen(product) + freightFen(product), shop) + pointsOverSuggested,
+    };
+  });
+  for (const shop of shops) {
+    shop.convertCount = items.filter((i) => i.shop_id === shop.shop_id).reduce((n, i) => n + i.convertCount, 0);
+  }
+  return { shops, items };
+}
+
 /** The points-mall state, made from the seed on first use; other mall domains add their slices beside it. */
 export function mallOf(state: SimState): MallSlice {
   return state.slice('pointsMall', (s) => {
-    const shops = seedMallShops(s.members);
-    const items: MallItem[] = seedMallItems(shops, products(s).length).map(({ pointsOverSuggested, ...seed }) => {
-      const product = findProduct(s, seed.goodsid)!;
-      const shop = shops.find((x) => x.shop_id === seed.shop_id)!;
-      return {
-        ...seed,
-        integral: suggestedFor(serviceCostFen(product) + freightFen(product), shop) + pointsOverSuggested,
-      };
-    });
-    for (const shop of shops) {
-      shop.convertCount = items.filter((i) => i.shop_id === shop.shop_id).reduce((n, i) => n + i.convertCount, 0);
-    }
+    const { shops, items } = seededMall(s);
     return { shops: new Map(shops.map((shop) => [shop.shop_id, shop])), items, nextItemId: items.length + 1 };
   });
 }

@@ -16,15 +16,14 @@ import { yuanText } from '../money';
 import type { StoredTrace } from '../orders/store';
 import type { Member } from '../seed/members';
 import {
-  seedAwards,
-  seedExchangeOrders,
-  seedShopCustomers,
+  awardPoints,
+  seedMallCustomers,
   type ExchangeOrderRecord,
   type PointsAward,
   type ShopCustomer,
 } from '../seed/mallCustomers';
 import { timeText } from '../time';
-import { categoryName, freightFen, mallOf, mallShop, mustName, serviceCostFen, whole } from './pointsMall';
+import { categoryName, freightFen, mallOf, mallShop, mustName, seededMall, serviceCostFen, whole } from './pointsMall';
 
 const MAX_PAGE = 100;
 /** No purchase in a shop comes near this (a million yuan). */
@@ -42,14 +41,15 @@ export const pointsText = (c: number): string => String(c / 100);
 const ratioOf = (state: SimState, shopId: string): number =>
   Number(mallOf(state).shops.get(shopId)?.proportion_integral ?? 0);
 
-/** The customers' state, made from the seed on first use. */
+/**
+ * The customers' state, made from the seed on first use. Its history was made with the seeded malls' ratios and
+ * goods, whatever the merchant changed in the mall before it is first read.
+ */
 export function customersOf(state: SimState): CustomerSlice {
   return state.slice('pointsMallCustomers', (s) => {
-    const mall = mallOf(s);
-    const shopIds = [...mall.shops.keys()];
-    const members = seedShopCustomers(shopIds);
-    const awards = seedAwards(members, (shopId) => ratioOf(s, shopId));
-    const orders = seedExchangeOrders(members, (shopId) =>
+    const mall = seededMall(s);
+    const shops = mall.shops.map((shop) => ({ shop_id: shop.shop_id, ratio: shop.proportion_integral }));
+    return seedMallCustomers(shops, (shopId) =>
       mall.items
         .filter((i) => i.shop_id === shopId && i.type === 1)
         .map((i) => {
@@ -62,11 +62,6 @@ export function customersOf(state: SimState): CustomerSlice {
           };
         }),
     );
-    members.forEach((m, k) => {
-      const awarded = awards.filter((a) => a.uid === m.uid).reduce((n, a) => n + a.points_c, 0);
-      m.score_c = ((k * 7300) % 90000) + awarded;
-    });
-    return { members, awards, orders };
   });
 }
 
@@ -184,16 +179,24 @@ function transactionsOf(state: SimState, member: ShopCustomer): Transaction[] {
       order_type: 1,
       points_c: a.points_c,
     }));
-  const spent = orders
-    .filter((o) => o.uid === member.uid)
+  const exchanged = orders.filter((o) => o.uid === member.uid);
+  const spent = exchanged.map((o): Transaction => ({
+    id: o.id,
+    order_number: o.ordersn,
+    addtime: o.addtime,
+    order_type: 2,
+    points_c: o.point_int * 100,
+  }));
+  const back = exchanged
+    .filter((o) => o.points_back_at !== '')
     .map((o): Transaction => ({
       id: o.id,
       order_number: o.ordersn,
-      addtime: o.addtime,
-      order_type: 2,
+      addtime: o.points_back_at,
+      order_type: 1,
       points_c: o.point_int * 100,
     }));
-  return [...added, ...spent].sort(newestFirst);
+  return [...added, ...spent, ...back].sort(newestFirst);
 }
 
 const isToday = (time: string, now = new Date()) => time.slice(0, 10) === timeText(now).slice(0, 10);
@@ -294,7 +297,7 @@ function topupIntegral(ctx: OpContext) {
   const customers = customersOf(ctx.state);
   const member = customers.members.find((m) => m.shop_id === shopId && m.cellphone === phone);
   if (!member) throw new Refusal('该手机号不是本店会员');
-  const points_c = Math.round(yuan * ratioOf(ctx.state, shopId) * 100);
+  const points_c = awardPoints(yuan, ratioOf(ctx.state, shopId));
   member.score_c += points_c;
   customers.awards.push({
     id: customers.awards.length + 1,

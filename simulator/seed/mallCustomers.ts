@@ -4,12 +4,19 @@
  * exchange orders in which the members spent points on the mall's goods.
  *
  * Every mall gets twelve members (locked and ordinary; the first with many
- * transactions, the last with none, two who joined today), fourteen awards of
- * both types (two of them today) and exchange orders in every state, two
- * pages of each state tab, shipped ones with courier steps and one without.
+ * transactions, the last with none, two who joined today), awards of both
+ * types (two of them today) and exchange orders in every state, two pages of
+ * each state tab, shipped ones with courier steps and one without.
+ *
+ * It is one history, told back from the moment it is made: every card was
+ * opened before the member's first transaction, nothing lies ahead of that
+ * moment, and a member's points are what their awards gave less what their
+ * exchanges took (a closed or returned order gives its points back). A member
+ * never spent points they did not have: where the awards fall short of an
+ * exchange, a purchase just before it earned the rest.
  */
 import type { StoredTrace } from '../orders/store';
-import { timeText } from '../time';
+import { stampText, timeText } from '../time';
 
 /** A member of a points mall: a customer of the shop, not a member of the platform. */
 export interface ShopCustomer {
@@ -70,6 +77,15 @@ export interface ExchangeOrderRecord {
   addtime: string;
   /** Courier steps, oldest first. */
   traces: StoredTrace[];
+  /** When the points came back to the member (a closed or returned order); empty while they stay spent. */
+  points_back_at: string;
+}
+
+/** A seeded mall, with the points ratio its seeded awards were made at. */
+export interface SeedShop {
+  shop_id: string;
+  /** Points per yuan spent. */
+  ratio: number;
 }
 
 /** What the seed needs of a mall's goods: the catalogue product, its points, its freight and cost. */
@@ -81,9 +97,13 @@ export interface SeedGoods {
 }
 
 const MEMBERS_PER_SHOP = 12;
-/** A fixed moment (2025-12-01 00:00 UTC), so that seeded times do not move between runs. */
-const SEED_MS = 1_764_547_200_000;
+const AWARDS_PER_SHOP = 14;
 const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+/** The members who did not join today opened their cards this many days before today, or more. */
+const CARD_DAYS = 10;
+/** A purchase that earned the points an exchange lacked was of whole hundreds of yuan. */
+const PURCHASE_STEP_YUAN = 100;
 const names = ['张', '王', '李', '赵', '陈', '刘', '杨', '黄', '周', '吴', '徐', '孙'];
 const couriers = [
   { name: '顺丰速运', prefix: 'SF' },
@@ -99,93 +119,114 @@ const stations = [
 /** Two pages (of five) of each state tab, and the other states once each; 9 stands for a state the app has no word for. */
 const orderStates = [2, 3, 4, 2, 3, 4, 2, 3, 4, 2, 3, 4, 2, 3, 4, 2, 3, 4, 1, 5, 6, 7, 8, 9];
 const payTypes = [21, 22, 15, 0];
+/** Orders whose points went back to the member: closed unpaid, and returned. */
+const POINTS_BACK = new Set([5, 7]);
+
+/** Who did what, by the member's place in the shop (0 to 11). */
+const NEWCOMER = 10;
+const LAST = 11;
+/** The newcomer made today's two purchases, the first member seven; the last member has done nothing. */
+const awardee = (k: number) => (k < 2 ? NEWCOMER : k < 9 ? 0 : 1 + (k % 9));
+const exchanger = (k: number) => (k < 2 ? 0 : 1 + (k % 9));
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-const seedTime = (hoursBefore: number) => timeText(new Date(SEED_MS - hoursBefore * HOUR_MS));
-
-/** Today, some minutes after midnight, local time. */
-function todayAt(minutes: number, now: Date): string {
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, minutes);
-  return timeText(day);
-}
 
 /** The shop's number in cellphones and ids: 5003 gives "5003". */
 const shopDigits = (shopId: string) => shopId.replace(/\D/g, '').slice(-4).padStart(4, '0');
 
-export function seedShopCustomers(shopIds: string[], now = new Date()): ShopCustomer[] {
-  return shopIds.flatMap((shopId, s) =>
-    Array.from({ length: MEMBERS_PER_SHOP }, (_, k): ShopCustomer => {
+/** Points, in hundredths, that an award of whole yuan gives at a ratio: fixed when the award is made. */
+export function awardPoints(yuan: number, ratio: number): number {
+  return Math.round(yuan * ratio * 100);
+}
+
+/** One change of a member's points, for the walk that settles them. */
+interface PointsStep {
+  at: number;
+  points_c: number;
+  /** The exchange that spends them; none for points coming in. */
+  order?: ExchangeOrderRecord;
+}
+
+export interface SeededCustomers {
+  members: ShopCustomer[];
+  awards: PointsAward[];
+  orders: ExchangeOrderRecord[];
+}
+
+/**
+ * The customers, awards and exchange orders of the malls, told back from `now`: today's few between midnight
+ * and `now`, the rest on earlier days.
+ */
+export function seedMallCustomers(
+  shops: SeedShop[],
+  goodsOf: (shopId: string) => SeedGoods[],
+  now = new Date(),
+): SeededCustomers {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const before = (hours: number) => midnight - hours * HOUR_MS;
+  const today = (minutes: number) => Math.max(midnight, now.getTime() - minutes * MINUTE_MS);
+  const text = (at: number) => timeText(new Date(at));
+  const seeded: SeededCustomers = { members: [], awards: [], orders: [] };
+
+  shops.forEach(({ shop_id, ratio }, s) => {
+    if (!(ratio > 0)) throw new Error(`the seeded mall ${shop_id} gives no points for a purchase`);
+    const members = Array.from({ length: MEMBERS_PER_SHOP }, (_, k): ShopCustomer => {
       const n = k + 1;
+      const opened = k === NEWCOMER ? today(50) : k === LAST ? today(40) : before(24 * (CARD_DAYS + k * 5 + s));
       return {
-        uid: `${shopDigits(shopId)}${pad(n, 3)}`,
-        shop_id: shopId,
-        cellphone: `139${shopDigits(shopId)}${pad(n, 4)}`,
+        uid: `${shopDigits(shop_id)}${pad(n, 3)}`,
+        shop_id,
+        cellphone: `139${shopDigits(shop_id)}${pad(n, 4)}`,
         nickname: `${names[k % names.length]}${n % 2 === 0 ? '女士' : '先生'}`,
         avatar: `/img/avatar/${s * MEMBERS_PER_SHOP + n}.svg`,
         islock: k % 4 === 1 ? 1 : 2,
         score_c: 0,
         money_fen: (k * 3700) % 50000,
-        addtime: k < 2 ? todayAt(5 + k, now) : seedTime(24 * (k * 5 + s)),
+        addtime: text(opened),
       };
-    }),
-  );
-}
-
-/** The awards of each shop; the first member gets most of them, the last none. */
-export function seedAwards(customers: ShopCustomer[], ratioOf: (shopId: string) => number, now = new Date()) {
-  const awards: PointsAward[] = [];
-  const shops = [...new Set(customers.map((c) => c.shop_id))];
-  for (const shopId of shops) {
-    const members = customers.filter((c) => c.shop_id === shopId);
-    for (let k = 0; k < 14; k += 1) {
-      // The first member has seven awards; the last member has none.
-      const member = members[k < 7 ? 0 : 1 + (k % (members.length - 2))]!;
-      const money_fen = (50 + k * 35) * 100;
-      awards.push({
-        id: awards.length + 1,
-        shop_id: shopId,
+    });
+    const steps = new Map<ShopCustomer, PointsStep[]>(members.map((m) => [m, []]));
+    const award = (member: ShopCustomer, yuan: number, order_type: PointsAward['order_type'], at: number) => {
+      const points_c = awardPoints(yuan, ratio);
+      seeded.awards.push({
+        id: seeded.awards.length + 1,
+        shop_id,
         uid: member.uid,
         cellphone: member.cellphone,
-        money_fen,
-        points_c: Math.round((money_fen / 100) * ratioOf(shopId) * 100),
-        order_type: k % 3 === 0 ? '1' : '2',
-        addtime: k < 2 ? todayAt(30 + k, now) : seedTime(6 * k + 3),
+        money_fen: yuan * 100,
+        points_c,
+        order_type,
+        addtime: text(at),
       });
+      return points_c;
+    };
+
+    for (let k = 0; k < AWARDS_PER_SHOP; k += 1) {
+      const member = members[awardee(k)]!;
+      const at = k < 2 ? today(30 - k * 10) : before(6 * k + 3);
+      steps.get(member)!.push({ at, points_c: award(member, 50 + k * 35, k % 3 === 0 ? '1' : '2', at) });
     }
-  }
-  return awards;
-}
 
-function tracesFor(hoursBefore: number, count: number): StoredTrace[] {
-  return stations.slice(0, count).map((station, i) => ({
-    AcceptStation: station,
-    AcceptTime: seedTime(hoursBefore - 6 * (i + 1)),
-  }));
-}
-
-/** The exchange orders of each shop, over its goods on sale, by its members but the last. */
-export function seedExchangeOrders(customers: ShopCustomer[], goodsOf: (shopId: string) => SeedGoods[]) {
-  const orders: ExchangeOrderRecord[] = [];
-  const shops = [...new Set(customers.map((c) => c.shop_id))];
-  shops.forEach((shopId, s) => {
-    const members = customers.filter((c) => c.shop_id === shopId);
-    const goods = goodsOf(shopId);
+    const goods = goodsOf(shop_id);
     orderStates.forEach((status, k) => {
-      const member = members[k < 2 ? 0 : 1 + (k % (members.length - 2))]!;
+      const member = members[exchanger(k)]!;
       const item = goods[k % goods.length]!;
       const quantity = 1 + (k % 3);
       const paytype = payTypes[k % payTypes.length]!;
       const shipped = status >= 3 && status !== 5;
       // One shipped order has no courier step yet.
-      const steps = !shipped || k === 1 ? 0 : status === 3 ? 3 : 4;
+      const stepCount = !shipped || k === 1 ? 0 : status === 3 ? 3 : 4;
       const courier = couriers[(k + s) % couriers.length]!;
-      const hoursBefore = 8 * k + 2;
-      const id = orders.length + 1;
-      orders.push({
+      // Far enough back that its courier steps and a return lie before today.
+      const placed = before(8 * k + 32);
+      const paid = placed + HOUR_MS;
+      const back = paid + (stepCount + 1) * 6 * HOUR_MS;
+      const id = seeded.orders.length + 1;
+      const order: ExchangeOrderRecord = {
         id,
-        shop_id: shopId,
+        shop_id,
         uid: member.uid,
-        ordersn: `JF${shopDigits(shopId)}2025${pad(k + 1, 4)}`,
+        ordersn: `JF${shopDigits(shop_id)}${stampText(new Date(placed)).slice(0, 8)}${pad(k + 1, 4)}`,
         status,
         goodsid: item.goodsid,
         total_number: quantity,
@@ -199,11 +240,34 @@ export function seedExchangeOrders(customers: ShopCustomer[], goodsOf: (shopId: 
         // Orders paid in points alone, and some others, carry no payment id.
         transid: paytype === 0 || k % 5 === 0 ? '0' : `42000031${pad(id, 10)}`,
         paytype,
-        paytime: status === 1 ? '' : seedTime(hoursBefore - 1),
-        addtime: seedTime(hoursBefore),
-        traces: tracesFor(hoursBefore - 1, steps),
-      });
+        paytime: status === 1 ? '' : text(paid),
+        addtime: text(placed),
+        traces: stations.slice(0, stepCount).map((station, i) => ({
+          AcceptStation: station,
+          AcceptTime: text(paid + 6 * (i + 1) * HOUR_MS),
+        })),
+        points_back_at: POINTS_BACK.has(status) ? text(back) : '',
+      };
+      seeded.orders.push(order);
+      const mine = steps.get(member)!;
+      mine.push({ at: placed, points_c: -order.point_int * 100, order });
+      if (order.points_back_at !== '') mine.push({ at: back, points_c: order.point_int * 100 });
     });
+
+    for (const [member, mine] of steps) {
+      let balance = 0;
+      // Oldest first; at the same moment points come in before they go out.
+      for (const step of mine.sort((a, b) => a.at - b.at || b.points_c - a.points_c)) {
+        const short = -(balance + step.points_c);
+        if (step.order && short > 0) {
+          const yuan = Math.ceil(short / (ratio * 100) / PURCHASE_STEP_YUAN) * PURCHASE_STEP_YUAN;
+          balance += award(member, yuan, '2', step.at - HOUR_MS);
+        }
+        balance += step.points_c;
+      }
+      member.score_c = balance;
+    }
+    seeded.members.push(...members);
   });
-  return orders;
+  return seeded;
 }

@@ -41,8 +41,8 @@ export type MallItemSeed = Omit<MallItem, 'integral'> & { pointsOverSuggested: n
 
 const ON_SALE_PER_SHOP = 24;
 const OFF_SALE_PER_SHOP = 4;
-/** A fixed moment, so that the seeded add times do not move between runs. */
-const SEED_TIME = 1_767_225_600;
+/** The goods went on sale at least this long before the seed is made, before any exchange of them. */
+const ON_SALE_BEFORE_S = 30 * 86_400;
 
 /** The reserve of each demo shop, by the member's number: 1234.567, nothing, and a large one. */
 const reserves: Record<string, number> = { '1003': 1_234_567, '1004': 0, '1005': 12_345_678_900 };
@@ -61,7 +61,8 @@ export function seedMallShops(members: { uid: string; shop_id: string; meal_id: 
 }
 
 /** Goods of each shop: a run of catalogue products, a different run per shop, the last few off sale. */
-export function seedMallItems(shops: MallShop[], productCount: number): MallItemSeed[] {
+export function seedMallItems(shops: MallShop[], productCount: number, now = new Date()): MallItemSeed[] {
+  const onSale = Math.floor(now.getTime() / 1000) - ON_SALE_BEFORE_S;
   const items: MallItemSeed[] = [];
   shops.forEach((shop, s) => {
     for (let k = 0; k < ON_SALE_PER_SHOP + OFF_SALE_PER_SHOP; k += 1) {
@@ -74,7 +75,7 @@ export function seedMallItems(shops: MallShop[], productCount: number): MallItem
         type: k < ON_SALE_PER_SHOP ? 1 : 2,
         sort: k % 5 === 0 ? 10 - (k % 7) : 0,
         convertCount: (k * 7 + s) % 13,
-        addtime: SEED_TIME - (s * 100 + k) * 3600,
+        addtime: onSale - (s * 100 + k) * 3600,
         pointsOverSuggested: (k % 4) * 10,
       });
     }

@@ -35,9 +35,10 @@ export interface ReserveMovement {
   address: string;
 }
 
-/** A fixed moment, so that the seeded times do not move between runs: 2026-01-01 00:00 (UTC+8). */
-const SEED_TIME = 1_767_196_800;
 const HOUR = 3600;
+/** Top-ups and refunds move whole fen; only the deductions of an exchange leave parts of one. */
+const FEN_LI = 10;
+const YUAN_LI = 1000;
 
 const consignees = [
   '王小明|13912345678|广东省深圳市南山区科技园南区8栋',
@@ -100,23 +101,32 @@ export function seedMallSettings(shops: { shop_id: string }[]): MallSettings[] {
 
 /**
  * The movements of the demo shops, oldest first, each with the balance
- * before it, ending on the shop's seeded reserve.
+ * before it, ending on the shop's seeded reserve; the newest 20 hours before `now`.
  */
-export function seedMovements(shops: { shop_id: string; reserve_li: number }[]): ReserveMovement[] {
+export function seedMovements(shops: { shop_id: string; reserve_li: number }[], now = new Date()): ReserveMovement[] {
+  const seedTime = Math.floor(now.getTime() / 1000);
   const movements: ReserveMovement[] = [];
   for (const shop of shops) {
     const steps = stepsByShop[shop.shop_id];
     if (!steps) continue;
     const all: Step[] = [{ type: 3, li: openingLi[shop.shop_id] ?? 0 }, ...steps.map((s) => ({ ...s }))];
     const moved = all.reduce((sum, s) => sum + (s.li < 0 ? 0 : s.type === 3 ? s.li : -s.li), 0);
-    // The last refund of an emptied shop takes what is left; otherwise the first top-up makes up the rest.
+    // The last refund of an emptied shop takes what is left; otherwise the first top-up makes up the rest, in
+    // whole yuan. Either way the first exchange takes the parts of a fen that leaves.
     const rest = moved - shop.reserve_li;
     const lastStep = all.at(-1);
-    if (lastStep && lastStep.li < 0) lastStep.li = rest;
-    else all[0]!.li -= rest;
+    const firstExchange = all.find((s) => s.type === MovementType.exchange);
+    if (lastStep && lastStep.li < 0) {
+      lastStep.li = rest - (rest % FEN_LI);
+      if (firstExchange) firstExchange.li += rest % FEN_LI;
+    } else {
+      const exact = all[0]!.li - rest;
+      all[0]!.li = Math.ceil(exact / YUAN_LI) * YUAN_LI;
+      if (firstExchange) firstExchange.li += all[0]!.li - exact;
+    }
     let balance = 0;
     all.forEach((step, i) => {
-      const at = SEED_TIME - (all.length - i) * 20 * HOUR;
+      const at = seedTime - (all.length - i) * 20 * HOUR;
       movements.push({
         ordersn: `RS${shop.shop_id}${String(i + 1).padStart(4, '0')}`,
         shop_id: shop.shop_id,
@@ -130,6 +140,8 @@ export function seedMovements(shops: { shop_id: string; reserve_li: number }[]):
       balance += step.type === 3 ? step.li : -step.li;
     });
     if (balance !== shop.reserve_li) throw new Error(`the seeded movements of ${shop.shop_id} do not add up`);
+    const brokenFen = movements.find((m) => m.type !== MovementType.exchange && m.li % FEN_LI !== 0);
+    if (brokenFen) throw new Error(`the seeded ${brokenFen.ordersn} moves part of a fen`);
   }
   return movements;
 }

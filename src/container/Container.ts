@@ -307,6 +307,11 @@ export interface Container {
   onOffline(listener: () => void): Unsubscribe;
   onOnline(listener: () => void): Unsubscribe;
   onResize(listener: (size: WindowSize) => void): Unsubscribe;
+  /**
+   * The page is in front again: a window that covered its window has closed, its window was brought back to the
+   * front, or the app came back from the background. A window's first showing is not reported.
+   */
+  onForeground(listener: () => void): Unsubscribe;
   /** Makes room for the phone's status bar above the element. */
   fixStatusBar(el: HTMLElement): void;
 

@@ -202,9 +202,14 @@ export function digitsOnly(text: string): string {
 
 export const PAY_PASSWORD_LENGTH = 6;
 
+/** What a payment password keeps of what was typed or pressed: its digits, the first six of them. */
+export function payPasswordEntry(text: string): string {
+  return digitsOnly(text).slice(0, PAY_PASSWORD_LENGTH);
+}
+
 /** A key of the number keyboard: the digit is appended, and only the first six count. */
 export function pressKey(entry: string, key: string): string {
-  return (entry + key).slice(0, PAY_PASSWORD_LENGTH);
+  return payPasswordEntry(entry + key);
 }
 
 export function deleteKey(entry: string): string {

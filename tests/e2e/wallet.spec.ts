@@ -129,6 +129,10 @@ test('13800000002 binds a card, sets the payment password and withdraws 100', as
   await newest.click();
   await expect(records.getByTestId('detail-panel')).toContainText(`剩余余额¥${yuan(before - 100)}`);
   expect(await balanceOf(sim, prefs)).toBe(before - 100);
+
+  // Back on the wallet, the balance is the one left.
+  await records.locator('.van-nav-bar__left').click();
+  await expect(wallet.getByTestId('balance')).toHaveText(`¥${yuan(before - 100)}`);
 });
 
 test('13800000003 retries a wrong password, and a rejected withdrawal comes back', async ({ app, sim }) => {

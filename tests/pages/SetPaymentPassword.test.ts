@@ -32,15 +32,24 @@ async function tap(wrapper: VueWrapper, selector: string): Promise<void> {
 }
 
 describe('SetPaymentPassword: the fields', () => {
-  it('shows the login phone, read-only; both passwords are masked, numeric and cut to six', async () => {
+  it('shows the login phone, read-only; both passwords are masked and numeric', async () => {
     const { wrapper } = await open();
     expect((input(wrapper, 'phone').element as HTMLInputElement).value).toBe('13800000002');
     expect(input(wrapper, 'phone').attributes('readonly')).toBeDefined();
     for (const name of ['password', 'confirmed']) {
       expect(input(wrapper, name).attributes()).toMatchObject({ type: 'password', inputmode: 'numeric' });
     }
-    await fill(wrapper, '1', '12345678', '1234567');
-    expect(values(wrapper)).toEqual(['1', '123456', '123456']);
+  });
+
+  it.each([
+    ['12345678', '123456'],
+    ['abcdef', ''],
+    ['12ab34cd56', '123456'],
+    ['1.2-3 ４5', '1235'],
+  ])('both passwords keep the first six digits of %j: %j', async (typed, kept) => {
+    const { wrapper } = await open();
+    await fill(wrapper, '1', typed, typed);
+    expect(values(wrapper)).toEqual(['1', kept, kept]);
   });
 });
 

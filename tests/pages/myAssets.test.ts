@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PullRefresh, closeToast, showLoadingToast, showToast } from 'vant';
-import type { VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import myAssets from '@/pages/myAssets.vue';
 import { mountScreen } from '../support/mountScreen';
 import { noReply, pending, type Replies } from '../support/containerDouble';
@@ -80,6 +80,29 @@ describe('myAssets', () => {
     await wrapper.find('.van-nav-bar__left').trigger('click');
     expect(double.windows).toEqual([wallet('myAssetsdetails'), wallet('myShowdetails')]);
     expect(double.closedWindows).toEqual([undefined]);
+  });
+
+  it.each([
+    ['a new balance', { code: 200, data: { money: '250.00' } }, '¥250.00', '250.00', []],
+    ['a refusal', { code: 500, message: '余额查询失败' }, '¥350.00', '350.00', ['余额查询失败']],
+  ])('back in front it asks its balance again: %s', async (_label, again, shown, passed, messages) => {
+    const replies = [{ code: 200, data: { money: '350.00' } }, again];
+    const { wrapper, double } = await open({ selectMoney: () => replies.shift() ?? again });
+    double.comeToFront();
+    await flushPromises();
+    expect(double.requestsTo('selectMoney')).toHaveLength(2);
+    expect(double.lastValues('selectMoney')).toEqual({ mt_id: '1002' });
+    expect(toasts()).toEqual(messages);
+    expect(balance(wrapper)).toBe(shown);
+    await wrapper.find('[data-testid="withdraw"]').trigger('click');
+    expect(double.windows).toEqual([wallet('myWithdraw', { money: passed })]);
+  });
+
+  it('back in front after a logout elsewhere it asks nothing', async () => {
+    const { double } = await open({ selectMoney: { code: 200, data: { money: '1' } } });
+    double.prefs.remove('uid');
+    double.comeToFront();
+    expect(double.requestsTo('selectMoney')).toHaveLength(1);
   });
 
   it('a pull asks the balance again and says "刷新成功" 500 ms after', async () => {

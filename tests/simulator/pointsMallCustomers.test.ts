@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { customersOf } from '../../simulator/operations/pointsMallCustomers';
 import { mallOf } from '../../simulator/operations/pointsMall';
+import { timeText } from '../../simulator/time';
 import type { FormValues } from '@/lib/formValues';
 import { startSimulator, type TestSimulator } from '../support/simulator';
 
@@ -53,19 +54,18 @@ const award = (values: FormValues = {}, uid = '1003') =>
     isintegral: 1,
     ...values,
   });
-const members = (values: FormValues = {}) =>
+const members = (values: FormValues = {}, uid = '1003') =>
   as<{ selectShopMemberList: { uid: string; cellphone: string; score: string }[]; count: number }>(
-    '1003',
-    'selectShopMemberList',
-    { shop_id: '5003', cellphone: '', islock: '', start: 1, limit: 10, mt_id: '1003', ...values },
-  );
-const trades = (uid: string) =>
-  as<{ list: { order_type: number; integral_sum: string }[]; count: number }>('1003', 'selectShopMemberDetailOrder', {
-    shop_id: '5003',
     uid,
-    start: 1,
-    limit: 100,
-  });
+    'selectShopMemberList',
+    { shop_id: `500${uid.slice(-1)}`, cellphone: '', islock: '', start: 1, limit: 10, mt_id: uid, ...values },
+  );
+const trades = (member: string, uid = '1003') =>
+  as<{ list: { order_type: number; integral_sum: string; addtime: string }[]; count: number }>(
+    uid,
+    'selectShopMemberDetailOrder',
+    { shop_id: `500${uid.slice(-1)}`, uid: member, start: 1, limit: 100 },
+  );
 
 beforeEach(() => {
   sim = startSimulator();
@@ -97,6 +97,30 @@ describe('the seeded customers of every mall', () => {
     for (const type of ['1', '2']) expect(ofShop.filter((a) => a.order_type === type).length).toBeGreaterThan(0);
     expect(ofShop.length).toBeGreaterThan(8);
   });
+
+  it.each(['1003', '1004', '1005'])(
+    'member %s: every points balance is what the transactions add up to, never short, after the card opened',
+    async (uid) => {
+      const now = timeText(new Date());
+      const listed = (await members({ limit: 100 }, uid)).data.selectShopMemberList;
+      for (const member of listed) {
+        const oldestFirst = (await trades(member.uid, uid)).data.list.reverse();
+        let balance = 0;
+        for (const trade of oldestFirst) {
+          balance += (trade.order_type === 1 ? 1 : -1) * Number(trade.integral_sum);
+          expect(balance, `${member.cellphone} at ${trade.addtime}`).toBeGreaterThanOrEqual(0);
+        }
+        expect(Number(member.score), member.cellphone).toBeCloseTo(balance);
+        const { data: card } = await as<{ addtime: string }>(uid, 'selectShopMemberInfo', {
+          shop_id: `500${uid.slice(-1)}`,
+          mt_id: uid,
+          uid: member.uid,
+        });
+        const times = oldestFirst.map((t) => t.addtime);
+        expect([card.addtime, ...times, now], member.cellphone).toEqual([card.addtime, ...times, now].sort());
+      }
+    },
+  );
 
   it('one member has over five transactions and one has none', async () => {
     expect((await trades('5003001')).data.count).toBeGreaterThan(5);
@@ -151,6 +175,40 @@ describe('the exchange orders', () => {
 });
 
 describe('the points awards', () => {
+  /** The points of every seeded award, exchange and balance of the shop, as listed. */
+  const seededPoints = async () => ({
+    awards: (await awards({ limit: 100 })).data.list.map((a) => [a.money, a.integral_sum]),
+    orders: (await orders({ limit: 100 })).data.orderlist.map((o) => [o.ordersn, o.point_int]),
+    balances: (await members({ limit: 100 })).data.selectShopMemberList.map((m) => m.score),
+  });
+
+  it.each([
+    ['the ratio', () => as('1003', 'updateShopSet', { id: 7003, proportion_integral: '29' })],
+    [
+      'the points of the goods',
+      async () => {
+        for (const item of mallOf(sim.state).items.filter((i) => i.shop_id === '5003' && i.type === 1)) {
+          await as('1003', 'updateIntegral', { id: item.id, integral: 1, sort: 0 });
+        }
+      },
+    ],
+    [
+      'the goods on sale',
+      () => {
+        const ids = mallOf(sim.state).items.filter((i) => i.shop_id === '5003' && i.type === 1);
+        return as('1003', 'updateIntegraltype', { shop_id: '5003', id: ids.map((i) => i.id).join(',') });
+      },
+    ],
+  ])('a change of %s before the customers are first read leaves the seeded history as it was', async (_c, change) => {
+    const untouched = await seededPoints();
+    sim = startSimulator();
+    tokens['1003'] = sim.sessionFor('1003');
+    await change();
+    expect(await seededPoints()).toEqual(untouched);
+    // The award of ¥85.00 made at the seeded ratio of one point a yuan.
+    expect(untouched.awards).toContainEqual(['85.00', '85']);
+  });
+
   it('credits the amount times the ratio once, and files it as a consumption award, newest first', async () => {
     mallOf(sim.state).shops.get('5003')!.proportion_integral = 0.5;
     const before = (await members({ cellphone: '13950030002' })).data.selectShopMemberList[0]!.score;
@@ -195,9 +253,10 @@ describe('the points awards', () => {
     expect(reserve.data.list.every((a) => a.order_type === '1')).toBe(true);
     const byPhone = await awards({ cellphone: '13950030001' });
     expect(byPhone.data.list.every((a) => a.cellphone === '13950030001')).toBe(true);
-    const span = await awards({ startTime: '2025-11-30 00:00:00', endTime: '2025-11-30 23:59:59' });
+    const day = byPhone.data.list.at(-1)!.addtime.slice(0, 10);
+    const span = await awards({ startTime: `${day} 00:00:00`, endTime: `${day} 23:59:59` });
     expect(span.data.count).toBeGreaterThan(0);
-    expect(span.data.list.every((a) => a.addtime.startsWith('2025-11-30'))).toBe(true);
+    expect(span.data.list.every((a) => a.addtime.startsWith(day))).toBe(true);
     expect((await awards({ startTime: '2030-01-01 00:00:00', endTime: '2020-01-01 00:00:00' })).data.count).toBe(0);
     expect(await awards({ order_type: '3' })).toMatchObject({ code: 400 });
   });
@@ -226,7 +285,7 @@ describe('the members', () => {
     ).toMatchObject({ code: 200, data: { cellphone: '13950030001', islock: 2 } });
     expect(await as('1003', 'selectShopMemberInfo', { shop_id: '5003', uid: '5003001', mt_id: '1003' })).toMatchObject({
       code: 200,
-      data: { countOrderId: 9 },
+      data: { countOrderId: (await trades('5003001')).data.count },
     });
     for (const op of ['selectShopMemberDetail', 'selectShopMemberInfo', 'selectShopMemberDetailOrder']) {
       expect(await as('1003', op, { shop_id: '5003', uid: '5004001', mt_id: '1003' })).toMatchObject({ code: 403 });

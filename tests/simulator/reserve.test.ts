@@ -3,6 +3,7 @@ import { mallOf } from '../../simulator/operations/pointsMall';
 import { claimsOf, reserveOf, reviewClaim } from '../../simulator/operations/reserve';
 import { MAIN_NOTIFY_PATH } from '../../simulator/payments/merchant';
 import { tradesFor } from '../../simulator/payments/provider';
+import { timeText } from '../../simulator/time';
 import type { FormValues } from '@/lib/formValues';
 import { startSimulator, type TestSimulator } from '../support/simulator';
 
@@ -101,6 +102,9 @@ describe('the seeded ledgers', () => {
       expect(li(items[i]!.money)).toBe(after);
     }
     expect(items.at(-1)!.money).toBe('0.00');
+    // Top-ups and refunds move whole fen; only an exchange's deduction leaves parts of one. Nothing lies ahead.
+    expect(items.filter((m) => m.type !== 1).every((m) => /^\d+\.\d{2}$/.test(m.money_count))).toBe(true);
+    expect(items[0]!.addtime < timeText(new Date())).toBe(true);
     expect(items.filter((m) => m.type === 1).every((m) => m.address!.split('|').length === 3)).toBe(true);
     expect(items.filter((m) => m.type !== 1).every((m) => m.address === undefined)).toBe(true);
   });

@@ -222,6 +222,7 @@ export class ContainerDouble implements Container {
     offline: new Set<() => void>(),
     online: new Set<() => void>(),
     resize: new Set<(size: WindowSize) => void>(),
+    foreground: new Set<() => void>(),
   };
   private readonly alertWaiters: Waiter<void>[] = [];
   private readonly plainAlertWaiters: Waiter<void>[] = [];
@@ -381,6 +382,9 @@ export class ContainerDouble implements Container {
   onResize(listener: (size: WindowSize) => void): Unsubscribe {
     return this.listen(this.signals.resize, listener);
   }
+  onForeground(listener: () => void): Unsubscribe {
+    return this.listen(this.signals.foreground, listener);
+  }
   private listen<T>(set: Set<T>, listener: T): Unsubscribe {
     set.add(listener);
     return () => set.delete(listener);
@@ -401,6 +405,10 @@ export class ContainerDouble implements Container {
     this.winWidth = size.width;
     this.winHeight = size.height;
     this.signals.resize.forEach((l) => l(size));
+  }
+  /** The screen's window is in front again, as after a window above it closed. */
+  comeToFront(): void {
+    this.signals.foreground.forEach((l) => l());
   }
   fixStatusBar(el: HTMLElement): void {
     this.statusBarFixes.push(el);

@@ -18,7 +18,7 @@ import { Listeners } from './listeners';
 import { Notices } from './notices';
 import { Cashier, Dialogs, openBrowser } from './plugins';
 import { PAGE_BASE, pageUrl, type ContainerSettings } from './settings';
-import { ROOT, Stack, type PageSource, type Slot } from './stack';
+import { ROOT, Stack, type PageSource, type Slot, type Win } from './stack';
 import { LocalStore, RunStore } from './stores';
 import { View } from './view';
 
@@ -28,10 +28,12 @@ interface Session {
   winName: string;
   frameName: string;
   page: Window;
+  /** The slot's generation the page was loaded for: a page started afresh is another session. */
+  generation: number;
   alive: boolean;
 }
 
-type Signal = 'back' | 'longPress' | 'offline' | 'online' | 'resize';
+type Signal = 'back' | 'longPress' | 'offline' | 'online' | 'resize' | 'foreground';
 
 const LONG_PRESS_MS = 600;
 /** The sandbox payment provider that the cashier sheet pays at, on the container's own origin. */
@@ -115,10 +117,13 @@ export class Host implements ContainerHost {
       animate: false,
       reload: false,
     });
-    this.view.render(this.stack);
+    this.render();
     this.scheduleSpare();
     addEventListener('offline', () => this.emitSignal('offline', () => undefined));
     addEventListener('online', () => this.emitSignal('online', () => undefined));
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') this.emitForeground();
+    });
     new ResizeObserver(() => this.emitSignal('resize', (s) => this.intoPage(s, this.size()))).observe(this.screen);
     addEventListener('keydown', (e) => this.onKey(e));
     // The browser's back button is the phone's back key: keep one entry to go back from.
@@ -143,7 +148,14 @@ export class Host implements ContainerHost {
       return;
     }
     this.endSession(slotId);
-    const session: Session = { slotId, winName: slot.winName, frameName: slot.frameName, page, alive: true };
+    const session: Session = {
+      slotId,
+      winName: slot.winName,
+      frameName: slot.frameName,
+      page,
+      generation: slot.generation,
+      alive: true,
+    };
     this.sessions.set(slotId, session);
     page.addEventListener('pagehide', () => this.endSession(slotId, session));
     this.watchPage(session, slot);
@@ -222,6 +234,26 @@ export class Host implements ContainerHost {
 
   private render(animate?: string): void {
     this.view.render(this.stack, animate);
+    const top = this.stack.top();
+    if (top === this.front) return;
+    this.front = top;
+    this.emitForeground();
+  }
+
+  /** The window drawn on top at the last rendering: when another one is, that window has come to the front. */
+  private front: Win | undefined;
+
+  /**
+   * Tells the pages shown in the top window that they are in front again. A page just opened, or started afresh,
+   * has no session of its own yet and is not told.
+   */
+  private emitForeground(): void {
+    const shown = new Map(this.stack.shownInTop().map((slot) => [slot.id, slot]));
+    this.emitSignal(
+      'foreground',
+      () => undefined,
+      (s) => shown.get(s.slotId)?.generation === s.generation,
+    );
   }
 
   // --- signals from the user
@@ -452,6 +484,7 @@ export class Host implements ContainerHost {
       onOffline: (fn) => on('offline', fn),
       onOnline: (fn) => on('online', fn),
       onResize: (fn) => on('resize', fn),
+      onForeground: (fn) => on('foreground', fn),
       fixStatusBar: (el) => this.fixStatusBar(el),
 
       pickPicture: async (o) => {

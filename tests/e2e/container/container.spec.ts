@@ -495,6 +495,37 @@ test('page signals: back key, long press, status-bar fix, system type, quitting'
   await expect(app.page.locator('iframe[data-window]')).toHaveCount(0);
 });
 
+test('a page is told when its window is in front again, not at its first showing nor while covered', async ({
+  app,
+}) => {
+  await app.open({ query: ROOT_QUERY });
+  const root = await probe(app, 'root');
+  const listen = (frame: Frame) => frame.evaluate(() => void window.c.onForeground(() => window.note('front')));
+  const logOf = (frame: Frame) => frame.evaluate(() => window.log);
+  await listen(root);
+
+  await root.evaluate((page) => window.c.openWin({ name: 'a', page }), PROBE);
+  const a = await probe(app, 'a');
+  await listen(a);
+  await a.evaluate((page) => window.c.openWin({ name: 'b', page }), PROBE);
+  const b = await probe(app, 'b');
+  await b.evaluate(() => setTimeout(() => window.c.closeWin()));
+  await expect.poll(() => windowCount(app, 'b')).toBe(0);
+  expect([await logOf(root), await logOf(a)]).toEqual([[], ['front']]);
+
+  // Brought back to the front by its name, then uncovered by a close to the root.
+  await root.evaluate((page) => window.c.openWin({ name: 'c', page }), PROBE);
+  await probe(app, 'c');
+  await root.evaluate((page) => window.c.openWin({ name: 'a', page }), PROBE);
+  expect(await logOf(a)).toEqual(['front', 'front']);
+  await root.evaluate(() => window.c.closeToRoot());
+  expect(await logOf(root)).toEqual(['front']);
+
+  // The app back from the background: the pages in front are told.
+  await app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  expect(await logOf(root)).toEqual(['front', 'front']);
+});
+
 test('device: download with progress, album, install notice, clipboard, network and size changes', async ({ app }) => {
   await app.open({ query: ROOT_QUERY });
   const root = await probe(app, 'root');
