@@ -17,6 +17,7 @@ import { switchMiddleware, testPages, testServer } from './servers/testing';
 import { servePages } from './servers/pages';
 import { providerRoutes } from './payments/provider';
 import { PLATFORM_MERCHANT, isNotifyPath } from './payments/merchant';
+import { smsFeedRoutes } from './smsFeed';
 
 export interface SimulatorOptions {
   /** The built pages of the app (one host page per screen). */
@@ -71,6 +72,8 @@ export function createSimulator(options: SimulatorOptions) {
       deliver: async (to, body) => (await app.request(to, { method: 'POST', body })).text(),
     }),
   );
+
+  app.route('/__demo', smsFeedRoutes());
 
   if (options.servePages !== false) servePages(app, options.widgetDist, options.containerDist);
 
