@@ -109,7 +109,11 @@ export class Catalogue {
   private readonly panel: HTMLElement;
   private readonly toggle: HTMLElement;
   private readonly entries: HTMLButtonElement[] = [];
-  private readonly smsList = h('ol', { class: 'kvo-catalogue-sms', 'data-testid': 'catalogue-sms' });
+  private readonly smsList = h(
+    'ol',
+    { class: 'kvo-catalogue-sms', 'data-testid': 'catalogue-sms' },
+    h('li', { class: 'kvo-catalogue-none' }, '还没有短信'),
+  );
 
   constructor(private readonly host: CatalogueHost) {
     const wait = h(
@@ -143,7 +147,6 @@ export class Catalogue {
       'aria-label': '打开演示目录',
       'data-testid': 'catalogue-toggle',
     });
-    this.addSms(undefined);
     this.whenStarted(() => {
       wait.remove();
       for (const entry of this.entries) entry.disabled = false;
@@ -155,14 +158,10 @@ export class Catalogue {
   }
 
   /** The latest messages, newest first, for whoever missed the banner. */
-  addSms(sms: Sms | undefined): void {
-    if (sms) {
-      this.smsList.querySelector('.kvo-catalogue-none')?.remove();
-      this.smsList.prepend(h('li', {}, h('b', {}, sms.phone), ' ', sms.text));
-      while (this.smsList.children.length > SMS_KEPT) this.smsList.lastElementChild?.remove();
-    } else {
-      this.smsList.append(h('li', { class: 'kvo-catalogue-none' }, '还没有短信'));
-    }
+  addSms(sms: Sms): void {
+    this.smsList.querySelector('.kvo-catalogue-none')?.remove();
+    this.smsList.prepend(h('li', {}, h('b', {}, sms.phone), ' ', sms.text));
+    while (this.smsList.children.length > SMS_KEPT) this.smsList.lastElementChild?.remove();
   }
 
   private section(section: CatalogueSection): HTMLElement {
