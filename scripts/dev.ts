@@ -19,7 +19,7 @@ const hostname = process.env.HOST || '127.0.0.1';
 const { testing, testPages, appUpdate, paymentMinutes } = startSettings(process.argv, process.env);
 
 /** The simulator's servers; everything else is the app (under /widget/) or the container. */
-const SIMULATOR_PATHS = /^\/(main|img|upgrade|upload|provider|__test)(\/|$)/;
+const SIMULATOR_PATHS = /^\/(main|img|upgrade|upload|provider|__test|__demo)(\/|$)/;
 const HOST_PAGE = /^\/widget\/([A-Za-z][A-Za-z0-9_]*)\.html$/;
 
 const http = createServer();

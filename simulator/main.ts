@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { createSimulator } from './server';
+import { smsFeed } from './smsFeed';
 import { demoLogins } from './seed/members';
 import { startSettings, type StartSettings } from './settings';
 
@@ -44,7 +45,7 @@ const server = serve({ fetch: simulator.app.fetch, port, hostname }, (info) => {
   if (appUpdate) console.log(`The app's version check offers an update (${appUpdate}).`);
   console.log('Demo logins (phone / password):');
   for (const line of demoLogins()) console.log(`  ${line}`);
-  console.log('SMS codes are printed here as they are sent.');
+  console.log('SMS codes are printed here as they are sent, and shown on the phone in the browser container.');
 });
 
 server.on('error', (error: NodeJS.ErrnoException) => {
@@ -56,4 +57,10 @@ server.on('error', (error: NodeJS.ErrnoException) => {
   process.exit(1);
 });
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.close(() => process.exit(0)));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    // An open SMS feed never ends by itself: the server would wait for it.
+    smsFeed.closeAll();
+    server.close(() => process.exit(0));
+  });
+}

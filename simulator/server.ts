@@ -17,6 +17,7 @@ import { switchMiddleware, testPages, testServer } from './servers/testing';
 import { servePages } from './servers/pages';
 import { PAYMENT_MINUTES, providerRoutes } from './payments/provider';
 import { PLATFORM_MERCHANT, isNotifyPath } from './payments/merchant';
+import { smsFeedRoutes } from './smsFeed';
 
 export interface SimulatorOptions {
   /** The built pages of the app (one host page per screen). */
@@ -74,6 +75,8 @@ export function createSimulator(options: SimulatorOptions) {
       paymentLifetimeMs: (options.paymentMinutes ?? PAYMENT_MINUTES) * 60_000,
     }),
   );
+
+  app.route('/__demo', smsFeedRoutes());
 
   if (options.servePages !== false) servePages(app, options.widgetDist, options.containerDist);
 

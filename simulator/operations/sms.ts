@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { LOGIN_FIRST, Refusal, ok, type OpContext, type OperationTable } from '../core';
 import type { Member } from '../seed/members';
 import { SMS_RESEND_MS, recordSmsCode, smsCodeSentAt, takeSmsCode } from './account';
+import { smsFeed } from '../smsFeed';
 
 /** The purpose codes (`genre`) of SMS codes. */
 const Genre = {
@@ -29,6 +30,7 @@ class NotSent extends Refusal {
 export const smsOutbox = {
   deliver(phone: string, genre: string, code: string): void {
     console.log(`SMS code for ${phone} (${genre}): ${code}`);
+    smsFeed.announce(phone, genre, code);
   },
 };
 

@@ -14,8 +14,16 @@ describe('container settings', () => {
     // Only app pages can be the root: an address elsewhere falls back to the entry page.
     ['?root=https://evil.test/x&statusbar=-3', {}, { rootUrl: '/widget/index.html', statusBarHeight: 20 }],
     ['?root=../main/store/Index/aboutUs', {}, { rootUrl: '/widget/index.html' }],
+    // The main server as the app's settings name it, for the token a root screen needs.
+    ['?root=brand', {}, { rootPage: 'brand', mainServer: 'http://app.test/main/v1/' }],
+    [
+      '?root=a.b',
+      { VITE_MAIN_WEB_ROOT: 'https://api.test/kv' },
+      { rootPage: undefined, mainServer: 'https://api.test/kv/v1/' },
+    ],
+    ['', { VITE_MAIN_WEB_ROOT: 'https://api.test/' }, { rootPage: undefined, mainServer: 'https://api.test/v1/' }],
   ])('%s %j', (search, env, expected) => {
-    expect(readSettings(search, env)).toMatchObject(expected);
+    expect(readSettings(search, env, 'http://app.test')).toMatchObject(expected);
   });
 
   it('page names map to app pages only', () => {

@@ -35,6 +35,13 @@ interface Session {
 
 type Signal = 'back' | 'longPress' | 'offline' | 'online' | 'resize' | 'foreground';
 
+/** A screen that the container's own chrome opens: a window of the page's name, or a frame of it. */
+export interface ChromeScreen {
+  page: string;
+  pageParam?: ParamRecord;
+  frame?: boolean;
+}
+
 const LONG_PRESS_MS = 600;
 /** The sandbox payment provider that the cashier sheet pays at, on the container's own origin. */
 const PROVIDER_PAY_PATH = '/provider/pay';
@@ -354,6 +361,25 @@ export class Host implements ContainerHost {
         button('重新打开', () => location.reload()),
       ),
     );
+  }
+
+  /**
+   * Opens a screen for the container's own chrome: a window of the page's
+   * name above the others, or a frame of that name over the top window, each
+   * time afresh with the parameters given. False once the app has quit.
+   */
+  showScreen(screen: ChromeScreen): boolean {
+    const top = this.stack.top();
+    if (!top) return false;
+    const source = sourceOf(screen.page, WHITE, screen.pageParam);
+    if (screen.frame) {
+      this.stack.openFrame(top.name, { name: screen.page, source, rect: undefined, reload: true });
+      this.render();
+    } else {
+      this.stack.openWindow({ name: screen.page, source, swipeBack: false, animate: true, reload: true });
+      this.render(this.stack.find(screen.page)?.slot.id);
+    }
+    return true;
   }
 
   // --- the page's container

@@ -7,6 +7,10 @@ export interface ContainerSettings {
   statusBarHeight: number;
   /** The root window's page address. */
   rootUrl: string;
+  /** The page the query names as the root (`root=<page>`), in place of the app's own start. */
+  rootPage: string | undefined;
+  /** The main server's operations, ending in "/", as the app's settings have them. */
+  mainServer: string;
   appId: string;
   /** Windows are made ready before they are asked for (`spare=off` in the query turns that off). */
   spareWindows: boolean;
@@ -23,17 +27,25 @@ export function pageUrl(page: string): string | undefined {
 
 export function readSettings(
   search: string,
-  env: Pick<ImportMetaEnv, 'VITE_CONTAINER_SYSTEM' | 'VITE_CONTAINER_STATUS_BAR' | 'VITE_APP_ID'>,
+  env: Pick<
+    ImportMetaEnv,
+    'VITE_CONTAINER_SYSTEM' | 'VITE_CONTAINER_STATUS_BAR' | 'VITE_APP_ID' | 'VITE_MAIN_WEB_ROOT'
+  >,
+  origin = '',
 ): ContainerSettings {
   const query = new URLSearchParams(search);
   const system = query.get('system') ?? env.VITE_CONTAINER_SYSTEM ?? 'android';
   const barText = query.get('statusbar') ?? env.VITE_CONTAINER_STATUS_BAR;
   const bar = barText === undefined || barText === '' ? NaN : Number(barText);
   const root = query.get('root');
+  const rootUrl = root ? pageUrl(root) : undefined;
+  const webRoot = env.VITE_MAIN_WEB_ROOT || `${origin}/main/`;
   return {
     systemType: system === 'ios' ? 'ios' : 'android',
     statusBarHeight: Number.isFinite(bar) && bar >= 0 ? bar : 20,
-    rootUrl: (root && pageUrl(root)) ?? `${PAGE_BASE}index.html`,
+    rootUrl: rootUrl ?? `${PAGE_BASE}index.html`,
+    rootPage: rootUrl && root ? root : undefined,
+    mainServer: `${webRoot.endsWith('/') ? webRoot : `${webRoot}/`}v1/`,
     appId: env.VITE_APP_ID ?? 'A4817205593316',
     spareWindows: query.get('spare') !== 'off',
   };
