@@ -40,7 +40,13 @@ export interface ProviderAnswer {
  * names a folder to serve the app's pages and the container from.
  */
 export function startSimulator(
-  options: { testing?: boolean; pages?: string; appUpdate?: AppUpdate } = {},
+  options: {
+    testing?: boolean;
+    pages?: string;
+    appUpdate?: AppUpdate;
+    sessionIdleMs?: number;
+    guestTokenLimit?: number;
+  } = {},
 ): TestSimulator {
   const pages = options.pages ?? '';
   const sim = createSimulator({
@@ -49,6 +55,8 @@ export function startSimulator(
     testing: options.testing,
     servePages: options.pages !== undefined,
     appUpdate: options.appUpdate,
+    sessionIdleMs: options.sessionIdleMs,
+    guestTokenLimit: options.guestTokenLimit,
   });
 
   async function ask<T = unknown>(op: string, values: FormValues = {}, token?: string) {
