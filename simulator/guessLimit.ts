@@ -71,12 +71,6 @@ export class GuessLimit {
     this.tidy(key, tries);
   }
 
-  /** When the lock of a key ends, while one holds. */
-  lockedUntil(key: string, now: number): number | undefined {
-    const until = this.entries.get(key)?.lockedUntil ?? 0;
-    return until > now ? until : undefined;
-  }
-
   private current(key: string, now: number): Tries {
     const tries = this.entries.get(key) ?? { wrong: 0, checking: 0, lockedUntil: 0 };
     // A lock that is over starts a new count.
