@@ -16,7 +16,7 @@ import { ROOT_PAGE, hostPageHtml } from './hostPage';
 const root = path.resolve(import.meta.dirname, '..');
 const port = Number(process.env.PORT || 8080);
 const hostname = process.env.HOST || '127.0.0.1';
-const { testing, testPages, appUpdate, paymentMinutes } = startSettings(process.argv, process.env);
+const { testing, testPages, appUpdate, paymentMinutes, sessionIdleMs } = startSettings(process.argv, process.env);
 
 /** The simulator's servers; everything else is the app (under /widget/) or the container. */
 const SIMULATOR_PATHS = /^\/(main|img|upgrade|upload|provider|__test|__demo)(\/|$)/;
@@ -30,6 +30,7 @@ const simulator = createSimulator({
   testPages,
   appUpdate,
   paymentMinutes,
+  sessionIdleMs,
   servePages: false,
 });
 const toSimulator = getRequestListener(simulator.app.fetch);

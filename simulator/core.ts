@@ -1,5 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import { seedMembers, type Member } from './seed/members';
+import { DEFAULT_SESSION_LIMITS, Sessions } from './sessions';
+import { Clock } from './time';
 
 /** A refused request: answered as an `ApiReply` with a failure code and the message. */
 export class Refusal extends Error {
@@ -64,6 +65,10 @@ export type AppUpdate = 'optional' | 'forced';
 export interface SimSettings {
   /** An update of the app that the version check offers; none when unset. */
   appUpdate?: AppUpdate;
+  /** A session token not used for this long ends; a day unless set. */
+  sessionIdleMs?: number;
+  /** Guest tokens kept at most (the longest unused goes first). */
+  guestTokenLimit?: number;
 }
 
 /**
@@ -72,33 +77,38 @@ export interface SimSettings {
  * simply a new state.
  */
 export class SimState {
-  constructor(readonly settings: SimSettings = {}) {}
+  constructor(readonly settings: SimSettings = {}) {
+    this.tokens = new Sessions(this.clock, {
+      ...DEFAULT_SESSION_LIMITS,
+      ...(settings.sessionIdleMs !== undefined && { idleMs: settings.sessionIdleMs }),
+      ...(settings.guestTokenLimit !== undefined && { guestLimit: settings.guestTokenLimit }),
+    });
+  }
 
+  /** The simulator's time, which tests move on. */
+  readonly clock = new Clock();
   /** Issued tokens, with the member each is logged in for ('' for a guest). */
-  readonly tokens = new Map<string, string>();
+  readonly tokens: Sessions;
   readonly members: Member[] = seedMembers();
   private readonly slices = new Map<string, unknown>();
 
   issueToken(): string {
-    const token = randomBytes(16).toString('hex');
-    this.tokens.set(token, '');
-    return token;
+    return this.tokens.issue();
   }
 
   memberOf(token: string | undefined): Member | undefined {
-    if (token === undefined) return undefined;
     const uid = this.tokens.get(token);
     return uid ? this.members.find((m) => m.uid === uid) : undefined;
   }
 
   /** Ties an issued token to the member who logged in with it. */
   logIn(token: string, uid: string): void {
-    this.tokens.set(token, uid);
+    this.tokens.logIn(token, uid);
   }
 
   /** The token stays issued (a logout keeps it), but no member is tied to it any more. */
   logOut(token: string): void {
-    if (this.tokens.has(token)) this.tokens.set(token, '');
+    this.tokens.logOut(token);
   }
 
   findMember(uid: string): Member | undefined {

@@ -17,7 +17,7 @@ try {
   console.error((error as Error).message);
   process.exit(1);
 }
-const { testing, testPages, appUpdate, paymentMinutes } = settings;
+const { testing, testPages, appUpdate, paymentMinutes, sessionIdleMs } = settings;
 
 const built = [widgetDist, containerDist].every((dir) => existsSync(path.join(dir, 'index.html')));
 if (!built && !process.argv.includes('--no-build')) {
@@ -36,7 +36,15 @@ if (!built && !process.argv.includes('--no-build')) {
 
 const port = Number(process.env.PORT || 8080);
 const hostname = process.env.HOST || '127.0.0.1';
-const simulator = createSimulator({ widgetDist, containerDist, testing, testPages, appUpdate, paymentMinutes });
+const simulator = createSimulator({
+  widgetDist,
+  containerDist,
+  testing,
+  testPages,
+  appUpdate,
+  paymentMinutes,
+  sessionIdleMs,
+});
 
 const server = serve({ fetch: simulator.app.fetch, port, hostname }, (info) => {
   const shown = hostname.includes(':') ? `[${hostname}]` : hostname;

@@ -7,7 +7,7 @@
 import { Hono } from 'hono';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { SimState, type AppUpdate } from './core';
+import { SimState, type AppUpdate, type SimSettings } from './core';
 import { Switches } from './switches';
 import { images } from './images';
 import { upgradeServer } from './upgrade';
@@ -34,10 +34,15 @@ export interface SimulatorOptions {
   appUpdate?: AppUpdate;
   /** How long the provider takes payment data after they were signed, in minutes. */
   paymentMinutes?: number;
+  /** A session token not used for this long ends (a day unless set). */
+  sessionIdleMs?: number;
+  /** Guest tokens kept at most. */
+  guestTokenLimit?: number;
 }
 
 export function createSimulator(options: SimulatorOptions) {
-  const settings = options.appUpdate ? { appUpdate: options.appUpdate } : {};
+  const { appUpdate, sessionIdleMs, guestTokenLimit } = options;
+  const settings: SimSettings = { appUpdate, sessionIdleMs, guestTokenLimit };
   let state = new SimState(settings);
   const getState = () => state;
   const app = new Hono();

@@ -7,9 +7,29 @@ export interface StartSettings {
   appUpdate: AppUpdate | undefined;
   /** How long payment data may be paid after they were signed, in minutes; the provider's default when unset. */
   paymentMinutes: number | undefined;
+  /** A session token not used for this long ends; the simulator's own default (a day) when unset. */
+  sessionIdleMs: number | undefined;
 }
 
 const UPDATES: readonly string[] = ['optional', 'forced'];
+
+/** The text of `--<flag>=...`, else of the environment variable, trimmed; the empty text when neither is set. */
+function setting(argv: readonly string[], env: NodeJS.ProcessEnv, flag: string, name: string): string {
+  const prefix = `--${flag}=`;
+  const given = argv.find((a) => a.startsWith(prefix))?.slice(prefix.length);
+  return (given ?? env[name] ?? '').trim();
+}
+
+/** A whole number of minutes from 1 to `max`, or undefined when unset; any other value is an error. */
+function minutes(argv: readonly string[], env: NodeJS.ProcessEnv, flag: string, name: string, max: number) {
+  const text = setting(argv, env, flag, name);
+  if (text === '') return undefined;
+  const value = Number(text);
+  if (!/^[0-9]+$/.test(text) || value < 1 || value > max) {
+    throw new Error(`${name} must be a whole number of minutes from 1 to ${max}, not "${text}"`);
+  }
+  return value;
+}
 
 /**
  * SIMULATOR_TESTING=1 (or --testing) turns the test switches on, and
@@ -17,24 +37,21 @@ const UPDATES: readonly string[] = ['optional', 'forced'];
  * SIMULATOR_APP_UPDATE=optional|forced (or --update=...) has the version
  * check offer an update of the app. SIMULATOR_PAYMENT_MINUTES (or
  * --payment-minutes=...) is how long the provider takes payment data after
- * they were signed, a whole number of minutes from 1 to 1440. A wrong value
- * is an error, not ignored.
+ * they were signed, from 1 to 1440 minutes. SIMULATOR_SESSION_IDLE_MINUTES
+ * (or --session-idle=...) sets how long an unused session token lives, from
+ * 1 minute to a year. A wrong value is an error, not ignored.
  */
 export function startSettings(argv: readonly string[], env: NodeJS.ProcessEnv): StartSettings {
-  const flag = argv.find((a) => a.startsWith('--update='))?.slice('--update='.length);
-  const update = (flag ?? env.SIMULATOR_APP_UPDATE ?? '').trim();
+  const update = setting(argv, env, 'update', 'SIMULATOR_APP_UPDATE');
   if (update !== '' && !UPDATES.includes(update)) {
     throw new Error(`SIMULATOR_APP_UPDATE must be "optional" or "forced", not "${update}"`);
   }
-  const minutesFlag = argv.find((a) => a.startsWith('--payment-minutes='))?.slice('--payment-minutes='.length);
-  const minutes = (minutesFlag ?? env.SIMULATOR_PAYMENT_MINUTES ?? '').trim();
-  if (minutes !== '' && !(/^\d{1,4}$/.test(minutes) && Number(minutes) >= 1 && Number(minutes) <= 1440)) {
-    throw new Error(`SIMULATOR_PAYMENT_MINUTES must be a whole number of minutes from 1 to 1440, not "${minutes}"`);
-  }
+  const idle = minutes(argv, env, 'session-idle', 'SIMULATOR_SESSION_IDLE_MINUTES', 525_600);
   return {
     testing: env.SIMULATOR_TESTING === '1' || argv.includes('--testing'),
     testPages: env.SIMULATOR_TEST_PAGES || undefined,
     appUpdate: update === '' ? undefined : (update as AppUpdate),
-    paymentMinutes: minutes === '' ? undefined : Number(minutes),
+    paymentMinutes: minutes(argv, env, 'payment-minutes', 'SIMULATOR_PAYMENT_MINUTES', 1440),
+    sessionIdleMs: idle === undefined ? undefined : idle * 60_000,
   };
 }

@@ -1,4 +1,7 @@
 import { ok, type OperationTable } from '../core';
+import type { TokenStatus } from '../sessions';
+
+const TOKEN_CHECK: Record<TokenStatus, number> = { live: 1, ended: 2, unknown: 0 };
 
 /** The session token's life: fetch and check. */
 export const sessionOperations = {
@@ -8,6 +11,11 @@ export const sessionOperations = {
   },
   isTokenExt: {
     public: true,
-    handler: ({ state, values }) => ok({ isType: state.tokens.has(values.token ?? '') ? 1 : 0 }),
+    // 2 asks the app for a login again, 0 for a new token in place of one it does not know.
+    handler: ({ state, values }) => {
+      // The app checks its token when it starts: a use of the session like any request.
+      state.tokens.use(values.token);
+      return ok({ isType: TOKEN_CHECK[state.tokens.status(values.token)] });
+    },
   },
 } satisfies OperationTable;

@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import { LOGIN_FIRST, Refusal, ok, type OpContext, type OperationTable } from '../core';
 import type { Member } from '../seed/members';
-import { SMS_RESEND_MS, recordSmsCode, smsCodeSentAt, takeSmsCode } from './account';
+import { hashPassword, type PasswordHash } from '../passwords';
+import { SMS_RESEND_MS, endPasswordLock, recordSmsCode, smsCodeSentAt, takeSmsCode } from './account';
 import { smsFeed } from '../smsFeed';
 
 /** The purpose codes (`genre`) of SMS codes. */
@@ -66,30 +67,35 @@ function sendMessgae(ctx: OpContext) {
   if (!GENRES.has(genre)) throw new NotSent('验证码类型不正确');
   if (!PHONE.test(phone)) throw new NotSent('请输入正确的手机号码');
   checkRecipient(ctx, phone, genre);
-  const now = Date.now();
-  const last = smsCodeSentAt(ctx.state, phone, genre);
+  const owner = codeOwner(ctx, genre);
+  const now = ctx.state.clock.now();
+  const last = smsCodeSentAt(ctx.state, phone, genre, owner);
   if (last !== undefined && now - last < SMS_RESEND_MS) {
     const wait = Math.ceil((SMS_RESEND_MS - (now - last)) / 1000);
     throw new NotSent(`验证码已发送，请${wait}秒后再试`);
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  recordSmsCode(ctx.state, phone, genre, code, now);
+  recordSmsCode(ctx.state, phone, genre, code, owner);
   smsOutbox.deliver(phone, genre, code);
   return ok(undefined, '验证码已发送，请注意查收');
 }
 
-function useCode(ctx: OpContext, phone: string, genre: string): void {
-  if (!takeSmsCode(ctx.state, phone, genre, ctx.values.code ?? '')) throw new Refusal('验证码错误或已失效');
+/**
+ * A bank-card code is the asking member's alone: another member who learns it
+ * can neither use it nor use it up. Every other code belongs to its phone.
+ */
+function codeOwner(ctx: OpContext, genre: string): string {
+  return genre === Genre.bankCard ? (ctx.member?.uid ?? '') : '';
 }
 
-function nextMember(ctx: OpContext, phone: string, name: string, password: string): Member {
+function nextMember(ctx: OpContext, phone: string, name: string, passwordHash: PasswordHash): Member {
   const uid = String(Math.max(...ctx.state.members.map((m) => Number(m.uid))) + 1);
-  const end = new Date(Date.now() + NEW_MEMBERSHIP_MS).toISOString().slice(0, 19).replace('T', ' ');
+  const end = new Date(ctx.state.clock.now() + NEW_MEMBERSHIP_MS).toISOString().slice(0, 19).replace('T', ' ');
   return {
     uid,
     cellphone: phone,
     username: name,
-    password,
+    passwordHash,
     nickname: name,
     // A new account starts on the first package, so the home window does not stop it
     // with the no-package dialog, which can only call customer service.
@@ -107,7 +113,13 @@ function nextMember(ctx: OpContext, phone: string, name: string, password: strin
   };
 }
 
-function registerUser(ctx: OpContext) {
+/** No two accounts share a phone number or a user name. */
+function checkNewAccount(ctx: OpContext, phone: string, name: string): void {
+  if (byPhone(ctx, phone)) throw new Refusal('该手机号已注册');
+  if (ctx.state.members.some((m) => m.username === name)) throw new Refusal('该用户名已被使用');
+}
+
+async function registerUser(ctx: OpContext) {
   const v = ctx.values;
   const phone = v.cellphone ?? '';
   const name = v.nickname ?? '';
@@ -117,17 +129,19 @@ function registerUser(ctx: OpContext) {
   if (!USER_NAME.test(name)) throw new Refusal('用户名只能是汉字和字母');
   if (!PHONE.test(phone)) throw new Refusal('请输入正确的手机号码');
   if (password === '') throw new Refusal('请输入密码');
-  if (byPhone(ctx, phone)) throw new Refusal('该手机号已注册');
-  if (ctx.state.members.some((m) => m.username === name)) throw new Refusal('该用户名已被使用');
+  checkNewAccount(ctx, phone, name);
   if (invitation !== '' && !ctx.state.members.some((m) => m.inviter_code === invitation)) {
     throw new Refusal('邀请码不存在');
   }
-  useCode(ctx, phone, Genre.registration);
-  ctx.state.members.push(nextMember(ctx, phone, name, password));
+  takeSmsCode(ctx.state, phone, Genre.registration, v.code ?? '');
+  const passwordHash = await hashPassword(password);
+  // Another registration may have taken the name while the password was hashed.
+  checkNewAccount(ctx, phone, name);
+  ctx.state.members.push(nextMember(ctx, phone, name, passwordHash));
   return ok(undefined, '注册成功');
 }
 
-function updatePwd(ctx: OpContext) {
+async function updatePwd(ctx: OpContext) {
   const phone = ctx.values.cellphone ?? '';
   const genre = ctx.values.genre ?? '';
   const password = ctx.values.password ?? '';
@@ -142,8 +156,11 @@ function updatePwd(ctx: OpContext) {
     throw new Refusal('验证码类型不正确');
   }
   if (password === '') throw new Refusal('请输入新密码');
-  useCode(ctx, phone, genre);
-  member.password = password;
+  takeSmsCode(ctx.state, phone, genre, ctx.values.code ?? '');
+  member.passwordHash = await hashPassword(password);
+  // Whoever knew the old password is logged out everywhere but here, and the SMS code ended any lock.
+  ctx.state.tokens.endSessionsOf(member.uid, ctx.token);
+  endPasswordLock(ctx.state, member.uid);
   return ok(undefined, '密码修改成功');
 }
 

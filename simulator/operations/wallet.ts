@@ -11,6 +11,7 @@ import {
   type StoredMovement,
   type StoredWithdrawal,
 } from '../seed/wallet';
+import { GuessLimit } from '../guessLimit';
 import { ownMember, takeSmsCode } from './account';
 
 /** The purpose code of bank-card and payment-password SMS codes. */
@@ -46,8 +47,8 @@ interface Wallets {
   withdrawals: StoredWithdrawal[];
   cards: StoredCard[];
   passwords: Map<string, PayPassword>;
-  /** Wrong payment passwords in a row, and the end of a lock. */
-  tries: Map<string, { wrong: number; lockedUntil: number }>;
+  /** Wrong payment passwords in a row, and the lock of withdrawals. */
+  tries: GuessLimit;
   nextMovement: number;
   nextOrder: number;
   nextCard: number;
@@ -71,7 +72,11 @@ function wallets(state: SimState): Wallets {
       withdrawals: seed.withdrawals,
       cards: seed.cards,
       passwords: new Map([...seed.passwords].map(([uid, password]) => [uid, payPassword(password)])),
-      tries: new Map(),
+      tries: new GuessLimit({
+        tries: PAY_PASSWORD_TRIES,
+        lockMs: PAY_LOCK_MS,
+        lockedMessage: (minutes) => `支付密码错误次数过多，请${minutes}分钟后再试`,
+      }),
       nextMovement: next(seed.movements.map((m) => m.id)),
       nextOrder: next(seed.withdrawals.map((w) => w.order_id)),
       nextCard: next(seed.cards.map((c) => c.id)),
@@ -139,9 +144,10 @@ function required(ctx: OpContext, field: string, message: string): string {
   return value;
 }
 
-function useCardCode(ctx: OpContext, phone: string): void {
+/** The code must be one the member asked for, sent to that phone. */
+function useCardCode(ctx: OpContext, member: Member, phone: string): void {
   if (ctx.values.genre !== CARD_GENRE) throw new Refusal('验证码类型不正确');
-  if (!takeSmsCode(ctx.state, phone, CARD_GENRE, ctx.values.code ?? '')) throw new Refusal('验证码错误或已失效');
+  takeSmsCode(ctx.state, phone, CARD_GENRE, ctx.values.code ?? '', member.uid);
 }
 
 function addBankNew(ctx: OpContext) {
@@ -162,7 +168,7 @@ function addBankNew(ctx: OpContext) {
   if (own.some((c) => maskedNumber(c.number) === maskedNumber(number))) {
     throw new Refusal('已绑定一张尾号相同的银行卡');
   }
-  useCardCode(ctx, bank_phone);
+  useCardCode(ctx, member, bank_phone);
   book.cards.push({
     id: book.nextCard++,
     mt_id: member.uid,
@@ -196,33 +202,20 @@ function withdrawDepositPass(ctx: OpContext) {
   const paypass = ctx.values.paypass ?? '';
   if (!PAY_PASSWORD.test(paypass)) throw new Refusal('支付密码须为6位数字');
   if (ctx.values.paypass2 !== paypass) throw new Refusal('两次输入的密码不一致');
-  useCardCode(ctx, member.cellphone);
+  useCardCode(ctx, member, member.cellphone);
   const book = wallets(ctx.state);
   book.passwords.set(member.uid, payPassword(paypass));
   // The SMS code proved the member: an earlier lock no longer holds.
-  book.tries.delete(member.uid);
+  book.tries.clear(member.uid);
   return ok(undefined, '设置成功');
 }
 
 /** Checks the payment password, counting wrong ones in a row; a lock refuses every try until it ends. */
 function checkPayPassword(book: Wallets, uid: string, password: string, now: number): void {
-  const tries = book.tries.get(uid) ?? { wrong: 0, lockedUntil: 0 };
-  const locked = (until: number) =>
-    new Refusal(`支付密码错误次数过多，请${Math.ceil((until - now) / 60_000)}分钟后再试`);
-  if (tries.lockedUntil > now) throw locked(tries.lockedUntil);
   const stored = book.passwords.get(uid);
   if (!stored) throw new Refusal('请先设置支付密码');
-  if (timingSafeEqual(hashOf(password, stored.salt), stored.hash)) {
-    book.tries.delete(uid);
-    return;
-  }
-  const wrong = tries.lockedUntil !== 0 ? 1 : tries.wrong + 1;
-  if (wrong >= PAY_PASSWORD_TRIES) {
-    book.tries.set(uid, { wrong: 0, lockedUntil: now + PAY_LOCK_MS });
-    throw locked(now + PAY_LOCK_MS);
-  }
-  book.tries.set(uid, { wrong, lockedUntil: 0 });
-  throw new Refusal(WRONG_PAY_PASSWORD);
+  book.tries.begin(uid, now);
+  book.tries.settle(uid, now, timingSafeEqual(hashOf(password, stored.salt), stored.hash), WRONG_PAY_PASSWORD);
 }
 
 /**
@@ -240,7 +233,7 @@ function withdrawDepositNew(ctx: OpContext) {
   if (fen < MIN_WITHDRAWAL_FEN) throw new Refusal('提现金额不能小于100元');
   const balance = balanceOf(book, member.uid);
   if (fen > balance) throw new Refusal('提现金额不能大于余额');
-  const now = new Date();
+  const now = new Date(ctx.state.clock.now());
   checkPayPassword(book, member.uid, ctx.values.paypass ?? '', now.getTime());
   book.balances.set(member.uid, balance - fen);
   addMovement(book, member.uid, MoneyType.withdrawal, Direction.out, fen, now);

@@ -1,10 +1,12 @@
+import { seedPasswordHash, type PasswordHash } from '../passwords';
+
 /** A member of the platform, as the simulator keeps it. */
 export interface Member {
   uid: string;
   cellphone: string;
   /** The demo login name, besides the phone number. */
   username: string;
-  password: string;
+  passwordHash: PasswordHash;
   /** Null for a member who never chose one: the platform then sends null. */
   nickname: string | null;
   /** Package level 1 to 5; 0 for none. */
@@ -33,11 +35,12 @@ export const DEMO_PASSWORD = 'demo1234';
 export const mealNames = ['', '标准版', '专业版', '尊享版', '联盟版', '联合创始人'];
 
 function member(n: number, meal: number, extra: Partial<Member> = {}): Member {
+  const uid = String(1000 + n);
   return {
-    uid: String(1000 + n),
+    uid,
     cellphone: `1380000000${n}`,
     username: `demo${n}`,
-    password: DEMO_PASSWORD,
+    passwordHash: seedPasswordHash(uid, DEMO_PASSWORD),
     nickname: meal > 0 ? `${mealNames[meal]}会员` : '普通用户',
     meal_id: meal,
     meal_end: '2099-12-31 23:59:59',
@@ -75,6 +78,6 @@ export function seedMembers(): Member[] {
 /** One line per demo login, for the README and the start-up output. */
 export function demoLogins(): string[] {
   return seedMembers().map(
-    (m) => `${m.cellphone} / ${m.password}  (${m.nickname ?? '未设昵称'}${m.meal_id ? `, 套餐 ${m.meal_id}` : ''})`,
+    (m) => `${m.cellphone} / ${DEMO_PASSWORD}  (${m.nickname ?? '未设昵称'}${m.meal_id ? `, 套餐 ${m.meal_id}` : ''})`,
   );
 }

@@ -21,7 +21,8 @@ export function mainServer(getState: () => SimState): Hono {
     const operation = Object.hasOwn(operations, op) ? operations[op] : undefined;
     if (!operation) return c.json(fail(`未知的接口：${op}`, 404));
     const token = c.req.header('token') || undefined;
-    if (!operation.public && (token === undefined || !state.tokens.has(token))) {
+    // Every request with a live token is a use of it, which keeps the session from ending idle.
+    if (state.tokens.use(token) === undefined && !operation.public) {
       return c.json(fail('登录已失效，请重新登录', 999));
     }
     const { values, file } = await valuesOf(c);

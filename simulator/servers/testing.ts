@@ -108,7 +108,7 @@ export function testServer(options: TestServerOptions): Hono {
     return c.json({ ok: reviewed }, reviewed ? 200 : 404);
   });
   /** Lets a test read the state it needs to check (a token's member). */
-  server.get('/state', (c) => c.json({ tokens: Object.fromEntries(options.getState().tokens) }));
+  server.get('/state', (c) => c.json({ tokens: Object.fromEntries(options.getState().tokens.entries()) }));
   /** The SMS code a phone would have received for a purpose (`?phone=&genre=`), while it is good. */
   server.get('/smsCode', (c) => {
     const code = validSmsCode(options.getState(), c.req.query('phone') ?? '', c.req.query('genre') ?? '');

@@ -11,7 +11,9 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { Agent, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findProduct } from '../../simulator/catalog/store';
 import { stockOf } from '../../simulator/catalog/stock';
 import { ordersOf } from '../../simulator/orders/store';
@@ -24,6 +26,15 @@ import { seedMembers } from '../../simulator/seed/members';
 import { createSimulator } from '../../simulator/server';
 import { walletBalance } from '../../simulator/operations/wallet';
 import { DEMO_PAY_PASSWORD } from '../../simulator/seed/wallet';
+import { DEMO_PASSWORD } from '../../simulator/seed/members';
+import {
+  SMS_RESEND_MS,
+  SMS_CODE_VALID_MS,
+  WRONG_LOGIN,
+  WRONG_SMS_CODE,
+  validSmsCode,
+} from '../../simulator/operations/account';
+import { smsOutbox } from '../../simulator/operations/sms';
 
 type Simulator = ReturnType<typeof createSimulator>;
 
@@ -61,8 +72,17 @@ const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const form = (values: Record<string, string | number>) =>
   new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString();
 
+/** Few enough guest tokens that the logins below run past the bound. */
+const GUEST_TOKENS = 100;
+
 beforeAll(async () => {
-  sim = createSimulator({ widgetDist: '', containerDist: '', servePages: false, testing: true });
+  sim = createSimulator({
+    widgetDist: '',
+    containerDist: '',
+    servePages: false,
+    testing: true,
+    guestTokenLimit: GUEST_TOKENS,
+  });
   server = await new Promise<ServerType>((resolve) => {
     const started = serve({ fetch: sim.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started));
   });
@@ -307,4 +327,79 @@ describe('the simulator under concurrent load', () => {
     },
     30_000,
   );
+});
+
+/** The heap after a full collection, in bytes. */
+function heapAfterGc(): number {
+  setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+  return process.memoryUsage().heapUsed;
+}
+
+describe('logins and SMS codes under load', () => {
+  const WORKERS = 50;
+  const ROUNDS = 4;
+
+  /** One member's round of ten requests, each with the answer it must get; what differs is an error. */
+  async function round(member: { uid: string; cellphone: string }, n: number, errors: string[]): Promise<void> {
+    const expectCode = async (step: string, answer: Promise<Answer>, code: number, message?: string) => {
+      const reply = await answer;
+      if (reply.code !== code || (message !== undefined && reply.message !== message)) {
+        errors.push(`${member.uid} ${step}: ${reply.code} ${reply.message}`);
+      }
+      return reply;
+    };
+    const phone = member.cellphone;
+    const fresh = await expectCode('getUuid', ask('getUuid', {}, ''), 200);
+    const token = (fresh.data?.userinfo as unknown as { token: string } | undefined)?.token ?? '';
+    const password = (value: string) => ({ type: 1, cellphone: phone, password: value, registration_id: 'load' });
+    await expectCode('wrong password', ask('login', password('nope'), token), 400, WRONG_LOGIN);
+    await expectCode('password login', ask('login', password(DEMO_PASSWORD), token), 200);
+    await expectCode('token check', ask('isTokenExt', { token }, ''), 200);
+    await expectCode('login code', ask('sendMessgae', { phone, genre: 'QKLN_' }, token), 200);
+    const code = validSmsCode(sim.state, phone, 'QKLN_') ?? '';
+    const sms = (value: string) => ({
+      type: 2,
+      cellphone: phone,
+      genre: 'QKLN_',
+      code: value,
+      registration_id: 'load',
+    });
+    await expectCode(
+      'wrong code',
+      ask('login', sms(code === '000000' ? '000001' : '000000'), token),
+      400,
+      WRONG_SMS_CODE,
+    );
+    await expectCode('SMS login', ask('login', sms(code), token), 200);
+    await expectCode('resend', ask('sendMessgae', { phone, genre: 'QKLN_' }, token), 100);
+    const newcomer = `137${String(n * 1000 + Number(member.uid)).padStart(8, '0')}`;
+    await expectCode('registration code', ask('sendMessgae', { phone: newcomer, genre: 'RGTR_' }, token), 200);
+    await expectCode('guest token', ask('getUuid', {}, ''), 200);
+  }
+
+  it(`${WORKERS} members at once, ${WORKERS * ROUNDS * 10} requests: every answer as it should be, memory flat`, async () => {
+    vi.spyOn(smsOutbox, 'deliver').mockImplementation(() => undefined);
+    const loaders = members(WORKERS).map(({ uid }) => sim.state.findMember(uid)!);
+    const errors: string[] = [];
+    const heaps: number[] = [];
+    const sessions = sim.state.tokens.size;
+    const began = performance.now();
+    for (let n = 0; n < ROUNDS; n += 1) {
+      await Promise.all(loaders.map((member) => round(member, n, errors)));
+      // A new session a member a round (both logins on one token); of the guests only the last hundred are kept.
+      expect(sim.state.tokens.size).toBeLessThanOrEqual(sessions + WORKERS * (n + 1) + GUEST_TOKENS);
+      heaps.push(heapAfterGc());
+      // Past the resend wait and the codes' life: the next round asks anew, and the old codes go.
+      sim.state.clock.advance(Math.max(SMS_RESEND_MS, SMS_CODE_VALID_MS));
+    }
+    const ms = Math.round(performance.now() - began);
+    const requests = WORKERS * ROUNDS * 10;
+    const grown = (heaps.at(-1)! - heaps[0]!) / 2 ** 20;
+    console.info(
+      `load: ${requests} logins and SMS requests in ${ms} ms, heap ${grown.toFixed(1)} MB after the first round`,
+    );
+    expect(errors).toEqual([]);
+    expect(grown).toBeLessThan(8);
+  }, 60_000);
 });

@@ -40,7 +40,14 @@ export interface ProviderAnswer {
  * names a folder to serve the app's pages and the container from.
  */
 export function startSimulator(
-  options: { testing?: boolean; pages?: string; appUpdate?: AppUpdate; paymentMinutes?: number } = {},
+  options: {
+    testing?: boolean;
+    pages?: string;
+    appUpdate?: AppUpdate;
+    paymentMinutes?: number;
+    sessionIdleMs?: number;
+    guestTokenLimit?: number;
+  } = {},
 ): TestSimulator {
   const pages = options.pages ?? '';
   const sim = createSimulator({
@@ -50,6 +57,8 @@ export function startSimulator(
     servePages: options.pages !== undefined,
     appUpdate: options.appUpdate,
     paymentMinutes: options.paymentMinutes,
+    sessionIdleMs: options.sessionIdleMs,
+    guestTokenLimit: options.guestTokenLimit,
   });
 
   async function ask<T = unknown>(op: string, values: FormValues = {}, token?: string) {
