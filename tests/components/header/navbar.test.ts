@@ -69,6 +69,28 @@ describe('navbar', () => {
     expect(wrapper.element.style.height).toBe('32px');
   });
 
+  it('tells the screen its height whenever it changes, a bar of the screen in it included', async () => {
+    let report: (() => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const wrapper = mountWith(new PhoneContainer(20));
+    await wrapper.vm.$nextTick();
+    const bar = wrapper.find<HTMLElement>('.navbar__bar').element;
+    Object.defineProperty(bar, 'offsetHeight', { configurable: true, value: 66 });
+    report?.();
+    report?.();
+    await wrapper.vm.$nextTick();
+    expect(wrapper.emitted('height')).toEqual([[20], [66]]);
+  });
+
   it.each([
     ['window', '', 'closedWindows'],
     ['frame', 'tab4', 'closedFrames'],
