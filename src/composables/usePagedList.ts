@@ -23,7 +23,7 @@
  *   later pages still wait for the timer. That page 1 is not held against the total:
  *   the list ends only on a later page, so a short list shows its end after asking page 2.
  * - `dropRepeatedPage: true`: a page identical to the whole list shown is
- *   dropped and ends the list (see `applyPage`).
+ *   dropped and asked again, and three such pages in a row end the list (see `applyPage`).
  * - `shared: useSharedPaging()`: several lists of one page (tabs) share one loading,
  *   finished and error state and one load timer; a load while another list's timer
  *   is pending waits its turn: it goes out behind the timer once that one has fired.
@@ -88,7 +88,7 @@ export interface PagedListOptions<T> {
   onNoReply?: (error: string) => void;
   placeholders?: T[];
   delayMs?: number;
-  /** A page identical to the whole list shown is dropped and ends the list. */
+  /** A page identical to the whole list shown is dropped and asked again; three in a row end the list. */
   dropRepeatedPage?: boolean;
   /** The loading, finished and error states and the load timer this list shares with others. */
   shared?: SharedPaging;

@@ -12,9 +12,10 @@
  * (placeholders, or the items a 'keep' restart left); later pages append.
  * `count` may come as text. A page that comes back empty before the total
  * is reached ends the list too, so a short server never makes it ask for ever.
- * With `dropRepeated`, a page identical to the whole list shown (a server
- * that answers the same page again) is not shown and ends the list, for the
- * same reason.
+ * With `dropRepeated`, a later page identical to the whole list shown (a server
+ * that answers the same page again) is neither shown nor counted: `start`
+ * stays, so the list asks that page again. After `REPEATS_TO_END` such pages
+ * in a row the list ends, so a server that always repeats cannot keep it asking.
  *
  * Restarts: 'empty' clears the items at once; 'keep' leaves them until
  * page 1 of the new query replaces them. Both raise `generation`, so a reply
@@ -29,6 +30,9 @@
 /** The kit list's error line after a failed page; a tap asks the page again. */
 export const LIST_ERROR_TEXT = '加载失败，点击重新加载';
 
+/** Repeated pages in a row that end a list which drops them. */
+export const REPEATS_TO_END = 3;
+
 export type FinishRule = 'atLeast' | 'equal';
 export type RestartMode = 'empty' | 'keep';
 
@@ -42,6 +46,8 @@ export interface PagedListState<T> {
   error: boolean;
   /** Raised by each restart. */
   generation: number;
+  /** Repeated pages dropped in a row since the last page shown (page 1 of a restart always shows). */
+  repeats: number;
 }
 
 /** What a request was sent under, handed back with its reply. */
@@ -51,7 +57,15 @@ export interface PageTicket {
 }
 
 export function createPagedList<T>(initialItems: T[] = []): PagedListState<T> {
-  return { items: [...initialItems], start: 1, loading: false, finished: false, error: false, generation: 0 };
+  return {
+    items: [...initialItems],
+    start: 1,
+    loading: false,
+    finished: false,
+    error: false,
+    generation: 0,
+    repeats: 0,
+  };
 }
 
 export function restartList<T>(
@@ -85,6 +99,18 @@ export function countOf(count: unknown): number {
   return Number.NaN;
 }
 
+/** A non-empty page that is the whole list shown over again. */
+function isWholeList<T>(list: PagedListState<T>, pageItems: readonly T[]): boolean {
+  return pageItems.length > 0 && JSON.stringify(pageItems) === JSON.stringify(list.items);
+}
+
+/** The items shown have reached the total by the finish rule. */
+function reached<T>(list: PagedListState<T>, count: unknown, rule: FinishRule): boolean {
+  const total = countOf(count);
+  const shown = list.items.length;
+  return rule === 'equal' ? shown === total : shown >= total;
+}
+
 /** Applies a successful page; returns false when the reply was stale and dropped. */
 export function applyPage<T>(
   list: PagedListState<T>,
@@ -96,17 +122,17 @@ export function applyPage<T>(
 ): boolean {
   if (!isCurrent(list, ticket)) return false;
   list.loading = false;
-  if (options.dropRepeated && pageItems.length > 0 && JSON.stringify(pageItems) === JSON.stringify(list.items)) {
-    list.finished = true;
+  if (options.dropRepeated && ticket.start > 1 && isWholeList(list, pageItems)) {
+    // Neither shown nor counted; `start` stays, so the kit list asks the same page again.
+    list.repeats += 1;
+    list.finished = reached(list, count, rule) || list.repeats >= REPEATS_TO_END;
     return true;
   }
+  list.repeats = 0;
   // Page 1 replaces whatever a 'keep' restart or the placeholders left.
   list.items = ticket.start === 1 ? [...pageItems] : [...list.items, ...pageItems];
-  const total = countOf(count);
-  const shown = list.items.length;
-  const reached = rule === 'equal' ? shown === total : shown >= total;
   // Said both ways: lists that share their states must not keep an end another list reached.
-  list.finished = reached || pageItems.length === 0;
+  list.finished = reached(list, count, rule) || pageItems.length === 0;
   // Past the end too: a list asked again once ended (shared states cleared) asks the page after it.
   list.start += 1;
   return true;

@@ -26,7 +26,7 @@ export interface SectionPage {
   tiles: 'cards' | 'rowsWithSales' | 'rowsWithBadges';
   /** Pages wait behind the load timer with the progress indicator; otherwise they go out at once. */
   loadTimer: boolean;
-  /** A page that repeats the whole list is dropped (and ends the list). */
+  /** A page that repeats the whole list is dropped and asked again (three in a row end the list). */
   dropRepeatedPage: boolean;
   /** A restart empties the list at once, or keeps it until page 1 replaces it. */
   restart: 'empty' | 'keep';

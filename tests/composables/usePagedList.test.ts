@@ -165,14 +165,14 @@ describe('usePagedList', () => {
 
   it.each([
     [
-      'a page repeating the whole list is dropped and ends it',
+      'a page repeating the whole list is dropped and asked again; three in a row end it',
       [
         [1, 2],
         [1, 2],
       ],
       5,
       [1, 2],
-      2,
+      4,
     ],
     ['a page repeating only its last items is shown', [[1, 2], [2], [3]], 4, [1, 2, 2, 3], 3],
     ['an empty page ends it before the count', [[1, 2], []], 5, [1, 2], 2],
@@ -183,7 +183,7 @@ describe('usePagedList', () => {
       return { code: 200, data: { list: ids.map((id) => ({ id })), count } };
     };
     const { list, double } = await harness({ timer: false, dropRepeatedPage: true }, reply);
-    for (let i = 0; i < pages.length + 1 && !list.state.finished; i += 1) {
+    for (let i = 0; i < 10 && !list.state.finished; i += 1) {
       list.load();
       await settle(0);
     }

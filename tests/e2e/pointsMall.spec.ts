@@ -80,6 +80,10 @@ test.describe('the points mall', () => {
     await expect(app.page.locator('iframe[data-screen="myCustormPutaway"]')).toHaveCount(0);
     await expect(pool.getByTestId('pool-card')).toHaveCount(4);
     await expect(pool.getByText('已选择')).toHaveCount(0);
+    // Said over the pool it closed back to.
+    const shelvedNotice = app.page.getByTestId('container-alert');
+    await expect(shelvedNotice).toContainText('操作成功');
+    await shelvedNotice.getByRole('button', { name: '确定' }).click();
 
     // The mall goods list both; one edited, the other taken off sale.
     await pool.locator('.van-nav-bar__left').click();

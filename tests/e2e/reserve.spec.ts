@@ -88,6 +88,9 @@ test.describe('the reserve fund', () => {
     app.page.on('request', (r) => void (r.url().endsWith('/topupReservesOrderApp') && (handIns += 1)));
     await remit.getByTestId('remit-confirm').dblclick();
     await gone(app, 'offineMoney');
+    // Still read on the dashboard it hands over to.
+    await expect(app.screen('myCustormstore').getByTestId('reserve-balance')).toBeVisible();
+    await expect(app.page.getByTestId('container-toast')).toHaveText('提交成功，请等待财务确认');
     expect(handIns).toBe(1);
     const handedIn = await claims(sim);
     expect(handedIn).toEqual([expect.objectContaining({ fen: 100_000, status: 'review' })]);

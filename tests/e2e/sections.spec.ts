@@ -178,8 +178,11 @@ test.describe('the landing, campaign and brand pages', () => {
       await expect(page.locator('[data-testid="hot-page"]')).toHaveCount(3);
       await expect(page.locator('[data-testid="banner-advert"]')).toHaveCount(3);
       await expect(page.locator('[data-testid="product-tile"]')).toHaveCount(10);
-      // The carousel's ten and the list's ten, for a member only.
-      await expect(page.locator('[data-testid="vip-price"]')).toHaveCount(who === 'member' ? 20 : 0);
+      // The carousel's ten for everyone, the list's ten for a member only.
+      await expect(page.locator('[data-testid="hot-carousel"] [data-testid="vip-price"]')).toHaveCount(10);
+      await expect(page.locator('[data-testid="product-tile"] [data-testid="vip-price"]')).toHaveCount(
+        who === 'member' ? 10 : 0,
+      );
     });
   }
 });

@@ -51,6 +51,74 @@ describe('finish rules', () => {
   });
 });
 
+describe('repeated pages', () => {
+  /** Asks pages until the list ends, the server answering `answers` in turn, whatever page is asked. */
+  function serve(answers: number[][], count: unknown) {
+    const list = createPagedList<number>();
+    const asked: number[] = [];
+    for (const page of answers) {
+      if (list.finished) break;
+      const ticket = sendPage(list);
+      asked.push(ticket.start);
+      applyPage(list, ticket, page, count, 'atLeast', { dropRepeated: true });
+    }
+    return { list, asked };
+  }
+
+  it.each<[string, number[][], unknown, number[], number[], boolean]>([
+    [
+      'one repeat of page 1 is dropped and page 2 asked again',
+      [[1, 2], [1, 2], [3, 4], [5]],
+      5,
+      [1, 2, 3, 4, 5],
+      [1, 2, 2, 3],
+      true,
+    ],
+    [
+      'a server that always repeats ends the list at the third repeat in a row',
+      [
+        [1, 2],
+        [1, 2],
+        [1, 2],
+        [1, 2],
+        [1, 2],
+      ],
+      5,
+      [1, 2],
+      [1, 2, 2, 2],
+      true,
+    ],
+    [
+      'a page shown between repeats starts the count again',
+      [[1, 2], [1, 2], [1, 2], [3], [1, 2, 3], [1, 2, 3], [4]],
+      4,
+      [1, 2, 3, 4],
+      [1, 2, 2, 2, 3, 3, 3],
+      true,
+    ],
+    ['a page repeating only the last items shown is shown', [[1, 2], [2], [3]], 4, [1, 2, 2, 3], [1, 2, 3], true],
+    ['an empty page still ends the list before the count', [[1, 2], []], 5, [1, 2], [1, 2], true],
+    [
+      'two repeats leave the list open',
+      [
+        [1, 2],
+        [1, 2],
+        [1, 2],
+      ],
+      5,
+      [1, 2],
+      [1, 2, 2],
+      false,
+    ],
+  ])('%s', (_case, answers, count, shown, asked, finished) => {
+    const result = serve(answers, count);
+    expect(result.list.items).toEqual(shown);
+    expect(result.asked).toEqual(asked);
+    expect(result.list.finished).toBe(finished);
+    expect(result.list.loading).toBe(false);
+  });
+});
+
 describe('restarts', () => {
   it('empties at once, or keeps the items until page 1 of the new query arrives', () => {
     const emptied = createPagedList<number>();

@@ -276,14 +276,17 @@ describe('brand page', () => {
     ]);
   });
 
-  it('a guest sees no member or standard price in the carousel either', async () => {
+  it('a guest sees the carousel’s member and standard prices, but not those of the list below it', async () => {
     const { wrapper } = await mountScreen(brand, {
       prefs: guest,
       replies: replies({ selectPublicProductListNew: products(3) }),
     });
     await settle();
-    expect(wrapper.findAll('[data-testid="vip-price"], [data-testid="standard-price"]')).toHaveLength(0);
-    expect(wrapper.findAll('[data-testid="product-tile"]')).toHaveLength(3);
+    const prices = '[data-testid="vip-price"], [data-testid="standard-price"]';
+    expect(wrapper.find('[data-testid="hot-carousel"]').findAll(prices)).toHaveLength(6);
+    const tiles = wrapper.findAll('[data-testid="product-tile"]');
+    expect(tiles).toHaveLength(3);
+    expect(tiles.flatMap((tile) => tile.findAll(prices))).toHaveLength(0);
   });
 
   it('shows the title, takes no banner taps and closes by its arrow', async () => {

@@ -29,7 +29,7 @@ describe('the points ratio', () => {
     expect((field(wrapper).element as HTMLInputElement).value).toBe(kept);
   });
 
-  it('sends the ratio alone, then says "修改成功", tells the settings screen and closes', async () => {
+  it('sends the ratio alone, then says "修改成功" over the settings screen it tells and closes back to', async () => {
     const { wrapper, double } = await open();
     await field(wrapper).setValue('150');
     await confirm(wrapper);
@@ -51,7 +51,8 @@ describe('the points ratio', () => {
       'freight_undertaker',
       'cost_of_activities',
     ]);
-    expect(bodyText()).toContain('修改成功');
+    // In the container's toast: a toast of this page would go with its window.
+    expect(double.toasts).toEqual([{ msg: '修改成功', duration: 3000, location: 'bottom' }]);
     expect(double.sentEvents).toEqual([{ name: 'refreshCustormMenSet', extra: { Mensst: '1' } }]);
     expect(double.closedWindows).toEqual(['myCustormExchange']);
   });

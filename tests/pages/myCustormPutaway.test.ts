@@ -94,10 +94,11 @@ describe('the shelving screen', () => {
     expect((sent(double) as { integral: unknown }[])[1]!.integral).toBe(typed);
   });
 
-  it('on success says 操作成功, empties the choice, tells the goods screens and closes', async () => {
+  it('on success says 操作成功 where it closes back to, empties the choice, tells the goods screens and closes', async () => {
     const { wrapper, double } = await open();
     await confirm(wrapper);
-    expect(bodyText()).toContain('操作成功');
+    // The container's alert: the reloading pool's own container toast would take a toast's place.
+    expect(double.alerts).toEqual([{ title: '提示', msg: '操作成功' }]);
     expect(double.prefs.get('selectedGoods')).toBe('[]');
     expect(double.sentEvents).toEqual([{ name: 'reloadGoodsList', extra: { reload: '1' } }]);
     expect(double.closedWindows).toEqual(['myCustormPutaway']);

@@ -92,8 +92,11 @@ describe('the remittance screen', () => {
     expect(double.requestsTo('topupReservesOrderApp')).toHaveLength(1);
   });
 
-  it('after the claim is taken: 1000 ms, then its own window closes and the dashboard opens, with no message', async () => {
-    const { wrapper, double } = await open();
+  it.each([
+    ['the server’s message', '已提交，财务确认收款后到账', '已提交，财务确认收款后到账'],
+    ['ours, when the server sends none', '', '提交成功，请等待财务确认'],
+  ])('after the claim is taken: %s, read on the dashboard that opens 1000 ms later', async (_case, message, shown) => {
+    const { wrapper, double } = await open({ topupReservesOrderApp: { code: 200, message } });
     await upload(wrapper, double);
     await confirm(wrapper);
     expect(double.progressShown).toBe(false);
@@ -104,7 +107,7 @@ describe('the remittance screen', () => {
     expect(double.closedWindows).toEqual([undefined]);
     expect(double.windows).toEqual([{ name: 'myCustormstore', page: 'myCustormstore', ...movingIn, reload: true }]);
     expect(double.requestsTo('topupReservesOrderApp')).toHaveLength(1);
-    expect(double.toasts).toEqual([]);
+    expect(double.toasts).toEqual([{ msg: shown, duration: 3000, location: 'bottom' }]);
   });
 
   it('a refused claim says why, keeps the voucher and can be handed in again', async () => {

@@ -137,27 +137,37 @@ describe('section list pages', () => {
     expect(tiles(wrapper)).toHaveLength(2);
   });
 
-  it('sellingList: a page repeating the whole list is dropped and ends it; an empty page ends it early', async () => {
-    const first = [product(1), product(2)];
-    const repeated = await mountScreen(sellingList, {
-      prefs: member,
-      replies: replies({ selectPublicProductListNew: ok({ publicProductList: first, count: 9 }) }),
-    });
-    await settle(0);
-    expect(productPages(repeated.double)).toHaveLength(2);
-    expect(tiles(repeated.wrapper)).toHaveLength(2);
-    expect(repeated.wrapper.text()).toContain('没有更多了');
+  /** Pages of two out of six; `answer` says which ids a request for page `start` gets, the `n`-th of that page. */
+  const twoByTwo = (answer: (start: number, n: number) => number[]) => {
+    const asked = new Map<number, number>();
+    return (req: { values?: Record<string, string> }) => {
+      const start = Number(req.values?.start);
+      asked.set(start, (asked.get(start) ?? 0) + 1);
+      return ok({ publicProductList: answer(start, asked.get(start)!).map((id) => product(id)), count: 6 });
+    };
+  };
+  const ids = (start: number) => [start * 2 - 1, start * 2];
 
-    const empty = await mountScreen(sellingList, {
+  it.each<[string, (start: number, n: number) => number[], number, number]>([
+    [
+      'one repeat of page 1 is dropped and asked again; the list goes on',
+      (s, n) => (s === 2 && n === 1 ? ids(1) : ids(s)),
+      4,
+      6,
+    ],
+    ['a server that always repeats page 1 ends it at the third repeat', () => ids(1), 4, 2],
+    ['an empty page ends it before the count', (s) => (s === 1 ? ids(1) : []), 2, 2],
+  ])('sellingList: %s', async (_case, answer, requests, shown) => {
+    const { wrapper, double } = await mountScreen(sellingList, {
       prefs: member,
-      replies: replies({
-        selectPublicProductListNew: (req: { values?: Record<string, string> }) =>
-          ok({ publicProductList: req.values?.start === '1' ? first : [], count: 9 }),
-      }),
+      replies: replies({ selectPublicProductListNew: twoByTwo(answer) }),
     });
     await settle(0);
-    expect(productPages(empty.double)).toHaveLength(2);
-    expect(empty.wrapper.text()).toContain('没有更多了');
+    expect(productPages(double)).toHaveLength(requests);
+    expect(tiles(wrapper).map((t) => t.text().match(/商品(\d+)/)?.[1])).toEqual(
+      Array.from({ length: shown }, (_, i) => String(i + 1)),
+    );
+    expect(wrapper.text()).toContain('没有更多了');
   });
 
   it('foundGoodThings keeps the former tab’s products until page 1 replaces them, and after a failed page 1', async () => {

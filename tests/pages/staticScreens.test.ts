@@ -42,6 +42,19 @@ describe('static screens', () => {
     expect([double.requests, double.prefs.writes, double.runStore.writes]).toEqual([[], [], []]);
   });
 
+  it.each<[string, Component]>([
+    ['RulesOfFreight', RulesOfFreight],
+    ['myOrderDetailsWait', myOrderDetailsWait],
+    ['sureOrderOpen', sureOrderOpen],
+    ['sureOrderAtOnce', sureOrderAtOnce],
+  ])('%s keeps its nav bar fixed at the top, under the status-bar header where it has one', async (_name, page) => {
+    const { wrapper } = await mountScreen(page);
+    const bar = wrapper.find('.van-nav-bar');
+    const header = wrapper.find('.navbar__bar');
+    if (header.exists()) expect(header.element.contains(bar.element)).toBe(true);
+    else expect(bar.classes()).toContain('van-nav-bar--fixed');
+  });
+
   it('an announcement card opens the announcement with the container’s defaults and closes the list', async () => {
     const { wrapper, double } = await mountScreen(information_offical);
     const cards = wrapper.findAll('[data-testid="announcement"]');

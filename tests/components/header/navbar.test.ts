@@ -18,6 +18,22 @@ class PhoneContainer extends ContainerDouble {
   }
 }
 
+/** Stands in for the browser's resize reports: calling the answer reports a change of size. */
+function observeResizes(): () => void {
+  let report: (() => void) | undefined;
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: () => void) {
+        report = callback;
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return () => report?.();
+}
+
 function mountWith(container: ContainerDouble, props: { left?: boolean } = {}) {
   setPageContainer(container);
   return mount(navbar, { props, attachTo: document.body });
@@ -44,17 +60,7 @@ describe('navbar', () => {
   });
 
   it('follows a fix that lands after mounting', async () => {
-    let report: (() => void) | undefined;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: () => void) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const report = observeResizes();
     const late = new (class extends ContainerDouble {
       pending: HTMLElement | undefined;
       override fixStatusBar(el: HTMLElement): void {
@@ -64,9 +70,21 @@ describe('navbar', () => {
     const wrapper = mountWith(late);
     expect(wrapper.element.style.height).toBe('0px');
     Object.defineProperty(late.pending!, 'offsetHeight', { configurable: true, value: 32 });
-    report?.();
+    report();
     await wrapper.vm.$nextTick();
     expect(wrapper.element.style.height).toBe('32px');
+  });
+
+  it('tells the screen its height whenever it changes, a bar of the screen in it included', async () => {
+    const report = observeResizes();
+    const wrapper = mountWith(new PhoneContainer(20));
+    await wrapper.vm.$nextTick();
+    const bar = wrapper.find<HTMLElement>('.navbar__bar').element;
+    Object.defineProperty(bar, 'offsetHeight', { configurable: true, value: 66 });
+    report();
+    report();
+    await wrapper.vm.$nextTick();
+    expect(wrapper.emitted('height')).toEqual([[20], [66]]);
   });
 
   it.each([
