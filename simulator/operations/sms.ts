@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { LOGIN_FIRST, Refusal, ok, type OpContext, type OperationTable } from '../core';
 import type { Member } from '../seed/members';
 import { SMS_RESEND_MS, recordSmsCode, smsCodeSentAt, takeSmsCode } from './account';
+import { TEXT_LIMITS, checkText } from '../fieldLimits';
 
 /** The purpose codes (`genre`) of SMS codes. */
 const Genre = {
@@ -113,8 +114,10 @@ function registerUser(ctx: OpContext) {
   const invitation = v.invitation_code ?? '';
   if (v.genre !== Genre.registration) throw new Refusal('验证码类型不正确');
   if (!USER_NAME.test(name)) throw new Refusal('用户名只能是汉字和字母');
+  checkText(name, TEXT_LIMITS.userName);
   if (!PHONE.test(phone)) throw new Refusal('请输入正确的手机号码');
   if (password === '') throw new Refusal('请输入密码');
+  checkText(password, TEXT_LIMITS.password);
   if (byPhone(ctx, phone)) throw new Refusal('该手机号已注册');
   if (ctx.state.members.some((m) => m.username === name)) throw new Refusal('该用户名已被使用');
   if (invitation !== '' && !ctx.state.members.some((m) => m.inviter_code === invitation)) {
@@ -140,6 +143,7 @@ function updatePwd(ctx: OpContext) {
     throw new Refusal('验证码类型不正确');
   }
   if (password === '') throw new Refusal('请输入新密码');
+  checkText(password, TEXT_LIMITS.password);
   useCode(ctx, phone, genre);
   member.password = password;
   return ok(undefined, '密码修改成功');
