@@ -71,9 +71,13 @@ export function checkText(text: string, rule: TextRule): void {
   if (refusal !== undefined) throw new Refusal(refusal);
 }
 
-/** A typed text without the spaces around it, within its field's bounds; '' when none was sent. */
-export function typedText(value: string | undefined, rule: TextRule): string {
+/**
+ * A typed text without the spaces around it, within its field's bounds. None
+ * sent reads as '', unless `missing` is given: then that is the refusal.
+ */
+export function typedText(value: string | undefined, rule: TextRule, missing?: string): string {
   const text = (value ?? '').trim();
+  if (text === '' && missing !== undefined) throw new Refusal(missing);
   checkText(text, rule);
   return text;
 }

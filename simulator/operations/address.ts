@@ -79,11 +79,7 @@ const MOBILE = /^1\d{10}$/;
 /** A second, optional number: a landline with its area code, or another mobile. */
 const LANDLINE = /^[0-9][0-9-]{6,19}$/;
 
-function text(value: string | undefined, rule: TextRule): string {
-  const found = typedText(value, rule);
-  if (found === '') throw new Refusal(`请填写${rule.label}`);
-  return found;
-}
+const text = (value: string | undefined, rule: TextRule) => typedText(value, rule, `请填写${rule.label}`);
 
 function consigneeName(value: string | undefined): string {
   const name = text(value, TEXT_LIMITS.consigneeName);
