@@ -43,68 +43,8 @@ beforeEach(async () => {
 
 const MILLION = 'a'.repeat(1_000_000);
 
-const merchant = (extra: FormValues) => ({
-  meal_id: 1,
-  nickname: '新商户',
-  shop_name: '新开小店',
-  cellphone: '13612345678',
-  TmemberId: '1005',
-  cardno: '44030519900101123X',
-  provinceId: '440000',
-  cityId: '440300',
-  areaId: '440305',
-  ...extra,
-});
-const partner = (extra: FormValues) => ({
-  meal_id: 2,
-  tel: '13512345678',
-  name: '新伙伴',
-  cardno: '440305199001011234',
-  provinceId: 440000,
-  cityId: 440300,
-  areaId: 440305,
-  union_merchant_inviter: 'KV1005',
-  ...extra,
-});
-const card = (extra: FormValues) => ({
-  bank_number: '6230581234567890',
-  bank_phone: '13912345678',
-  genre: 'QKLNADD_',
-  code: '123456',
-  mt_id: '1002',
-  branch_name: '南山支行',
-  user_name: '王芳',
-  ...extra,
-});
-const order = (address: string) => ({
-  unifyPay: JSON.stringify([{ goodsid: 41, total_number: 1, optionid: '0' }]),
-  address,
-  buyer_uid: '1001',
-  place_order_type: '2',
-  paytype: '22',
-  order_number: '',
-  order_id: '',
-});
-const shopSet = (extra: FormValues) => ({
-  id: '7003',
-  integral_name: '',
-  is_show_retailprice: '',
-  proportion_integral: '',
-  freight_undertaker: '',
-  cost_of_activities: '',
-  ...extra,
-});
-const registration = (extra: FormValues) => ({
-  cellphone: '13712345678',
-  genre: 'RGTR_',
-  nickname: 'Ann',
-  invitation_code: '',
-  password: 'pw1234',
-  registration_id: 'dev-1',
-  code: '123456',
-  shop_name: '',
-  ...extra,
-});
+// Each request carries what its operation reads up to the field at fault; the message shows that field is why.
+const card = { mt_id: '1002', user_name: '王芳', bank_number: '6230581234567890' };
 /** An item of shop 5003's mall, and a product not yet in it. */
 const mallItem = () => mallOf(sim.state).items.find((i) => i.shop_id === '5003')!;
 const notInMall = () =>
@@ -133,19 +73,10 @@ const asJson =
   };
 
 async function upgradeOrder(subject: string) {
+  const values = { mt_id: '1002', shop_id: '5002', meal_id: '4', pay_money: '9800', pay_type: '0', subject };
   const res = await sim.app.request(`${ORIGIN}/upgrade/api/v1/order/doAddOrder`, {
     method: 'POST',
-    body: new URLSearchParams({
-      mt_id: '1002',
-      meal_id: '4',
-      pay_src: '1',
-      device_type: '1',
-      shop_id: '5002',
-      pay_money: '9800',
-      subject,
-      pay_type: '0',
-      invite_code: 'KV1003',
-    }),
+    body: new URLSearchParams(values),
   });
   return (await res.json()) as { result: number; message: string };
 }
@@ -157,17 +88,17 @@ describe('typed values past their bounds', () => {
   it.each<[string, Send, string | RegExp]>([
     [
       'a merchant’s shop name of a million characters',
-      as('1005', 'addLMMerchant', () => merchant({ shop_name: MILLION })),
+      as('1005', 'addLMMerchant', () => ({ TmemberId: '1005', shop_name: MILLION })),
       '店铺名不能超过50个字',
     ],
     [
       'a merchant’s user name of a million characters',
-      as('1005', 'addLMMerchant', () => merchant({ nickname: MILLION })),
+      as('1005', 'addLMMerchant', () => ({ TmemberId: '1005', shop_name: '新开小店', nickname: MILLION })),
       '用户名不能超过25个字',
     ],
     [
       'a partner’s name with a right-to-left override',
-      as('1005', 'addSaleman', () => partner({ name: '\u202E伙伴新' })),
+      as('1005', 'addSaleman', () => ({ union_merchant_inviter: 'KV1005', name: '\u202E伙伴新' })),
       `合伙人姓名${INVALID}`,
     ],
     [
@@ -187,27 +118,27 @@ describe('typed values past their bounds', () => {
     ],
     [
       'an order’s address with a direction isolate',
-      as('1001', 'addMultiShopOrder3', () => order('李雷|13800000001|科技园\u20661号')),
+      as('1001', 'addMultiShopOrder3', () => ({ paytype: '22', address: '李雷|13800000001|科技园\u20661号' })),
       `收货地址${INVALID}`,
     ],
     [
       'a card holder with a control character',
-      as('1002', 'addBankNew', () => card({ user_name: '王\u0007芳' })),
+      as('1002', 'addBankNew', () => ({ mt_id: '1002', user_name: '王\u0007芳' })),
       `持卡人姓名${INVALID}`,
     ],
     [
       'a branch name of 51 characters',
-      as('1002', 'addBankNew', () => card({ branch_name: '支'.repeat(51) })),
+      as('1002', 'addBankNew', () => ({ ...card, branch_name: '支'.repeat(51) })),
       '支行名称不能超过50个字',
     ],
     [
       'a mall name with a line separator',
-      as('1003', 'updateShopSet', () => shopSet({ integral_name: '好物\u2028商城' })),
+      as('1003', 'updateShopSet', () => ({ id: '7003', integral_name: '好物\u2028商城' })),
       `商城名称${INVALID}`,
     ],
     [
       'a points ratio past 2^53',
-      as('1003', 'updateShopSet', () => shopSet({ proportion_integral: '9007199254740993' })),
+      as('1003', 'updateShopSet', () => ({ id: '7003', proportion_integral: '9007199254740993' })),
       '积分比例须在1到100000之间',
     ],
     [
@@ -231,17 +162,17 @@ describe('typed values past their bounds', () => {
     ],
     [
       'a user name of 26 letters at registration',
-      guest('registerUser', registration({ nickname: 'A'.repeat(26) })),
+      guest('registerUser', { genre: 'RGTR_', nickname: 'A'.repeat(26) }),
       '用户名不能超过25个字',
     ],
     [
       'a password of a million characters at registration',
-      guest('registerUser', registration({ password: MILLION })),
+      guest('registerUser', { genre: 'RGTR_', nickname: 'Ann', cellphone: '13712345678', password: MILLION }),
       '密码不能超过32位',
     ],
     [
       'a new password with NUL',
-      guest('updatePwd', { cellphone: '13800000003', genre: 'UPPWD_', password: 'new\u0000pass', code: '123456' }),
+      guest('updatePwd', { cellphone: '13800000003', genre: 'UPPWD_', password: 'new\u0000pass' }),
       `密码${INVALID}`,
     ],
     ['an upgrade order’s subject of 61 characters', () => upgradeOrder('支'.repeat(61)), '订单标题不能超过60个字'],
