@@ -57,7 +57,7 @@ const UNSHOWN = /[\p{Cc}\p{Cs}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u2028
 
 /** Why a text may not be kept as it stands in that field; undefined when it may. */
 export function textRefusal(text: string, rule: TextRule): string | undefined {
-  // Past two code units a character a text is too long without counting: a huge one is never split.
+  // A character takes at most two code units: past twice the bound a text is too long before it is split.
   if (text.length > rule.max * 2 || [...text].length > rule.max) {
     return `${rule.label}不能超过${rule.max}${rule.unit ?? '个字'}`;
   }
