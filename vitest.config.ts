@@ -6,12 +6,30 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
-    environment: 'happy-dom',
-    include: ['tests/**/*.test.ts'],
-    exclude: ['tests/e2e/**', 'node_modules/**'],
     restoreMocks: true,
     // A loaded machine can take seconds over a screen's first dynamic import (the region data).
     testTimeout: 15_000,
-    setupFiles: ['tests/support/purifyInHappyDom.ts', 'tests/support/setup.ts'],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['tests/**/*.test.ts'],
+          exclude: ['tests/e2e/**', 'tests/simulator/**', 'node_modules/**'],
+          setupFiles: ['tests/support/purifyInHappyDom.ts', 'tests/support/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The simulator is a Node server: its tests get Node's own Request and Headers, which its
+          // server adapter builds on, rather than the test document's.
+          name: 'simulator',
+          environment: 'node',
+          include: ['tests/simulator/**/*.test.ts'],
+        },
+      },
+    ],
   },
 });

@@ -5,6 +5,7 @@
  * together and holds the state they share.
  */
 import { Hono } from 'hono';
+import { except } from 'hono/combine';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { SimState, type AppUpdate, type SimSettings } from './core';
@@ -18,6 +19,7 @@ import { servePages } from './servers/pages';
 import { PAYMENT_MINUTES, providerRoutes } from './payments/provider';
 import { PLATFORM_MERCHANT, isNotifyPath } from './payments/merchant';
 import { smsFeedRoutes } from './smsFeed';
+import { boundedBody } from './requestValues';
 
 export interface SimulatorOptions {
   /** The built pages of the app (one host page per screen). */
@@ -46,6 +48,9 @@ export function createSimulator(options: SimulatorOptions) {
   let state = new SimState(settings);
   const getState = () => state;
   const app = new Hono();
+  // Before any route, the test routes too: a body is bounded before anything reads it. The upload server
+  // bounds its pictures by its own, larger limit.
+  app.use('*', except('/upload/*', boundedBody()));
 
   if (options.testing) {
     const switches = new Switches();

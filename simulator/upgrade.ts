@@ -6,6 +6,7 @@ import { fenOf } from './money';
 import { closePayment, notificationRoute, paymentData, registerPaymentKind } from './payments/merchant';
 import { findMeal } from './seed/meals';
 import { valuesOf } from './requestValues';
+import { TEXT_LIMITS, textRefusal } from './fieldLimits';
 
 /** Where the provider reports upgrade payments: the upgrade server's notification address. */
 export const UPGRADE_NOTIFY_PATH = '/upgrade/api/v1/pay/notify';
@@ -189,6 +190,8 @@ function addOrder(state: SimState, v: Record<string, string>): UpgradeAnswer {
   if (amount === undefined || amount <= 0) return refused('订单金额不正确');
   if (amount !== meal.price_fen) return refused('订单金额与套餐价格不符');
   if (v.pay_type !== ALIPAY && v.pay_type !== OFFLINE) return refused('请选择支付方式');
+  const subjectRefusal = textRefusal(v.subject ?? '', TEXT_LIMITS.orderSubject);
+  if (subjectRefusal !== undefined) return refused(subjectRefusal);
   const invite = (v.invite_code ?? '').trim();
   if (invite === '') return refused('邀请码不可以为空');
   if (invite === member.inviter_code) return refused('不能使用自己的邀请码');

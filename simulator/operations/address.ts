@@ -1,5 +1,6 @@
 import { areaList } from '@vant/area-data';
 import { Refusal, ok, type OpContext, type OperationTable, type SimState } from '../core';
+import { TEXT_LIMITS, typedText, type TextRule } from '../fieldLimits';
 
 /** A delivery address as the platform keeps it. */
 export interface StoredAddress {
@@ -73,22 +74,15 @@ function memberOf(ctx: OpContext, field: string): string {
   return uid;
 }
 
-export const NAME_MAX = 25;
-export const STREET_MAX = 100;
 /** A mainland mobile number: "1" and ten digits. */
 const MOBILE = /^1\d{10}$/;
 /** A second, optional number: a landline with its area code, or another mobile. */
 const LANDLINE = /^[0-9][0-9-]{6,19}$/;
 
-function text(value: string | undefined, label: string, max: number): string {
-  const found = (value ?? '').trim();
-  if (found === '') throw new Refusal(`请填写${label}`);
-  if ([...found].length > max) throw new Refusal(`${label}不能超过${max}个字`);
-  return found;
-}
+const text = (value: string | undefined, rule: TextRule) => typedText(value, rule, `请填写${rule.label}`);
 
 function consigneeName(value: string | undefined): string {
-  const name = text(value, '收货人姓名', NAME_MAX);
+  const name = text(value, TEXT_LIMITS.consigneeName);
   // An order keeps its consignee as "name|telephone|address".
   if (name.includes('|')) throw new Refusal('收货人姓名不能含有“|”');
   return name;
@@ -124,7 +118,7 @@ function regionOf(code: string | undefined): { province: string; city: string; c
 export function readConsignee(value: string | undefined): string {
   const [name, phone, ...rest] = (value ?? '').split('|');
   if (name === undefined || phone === undefined || rest.length === 0) throw new Refusal('请填写收货地址');
-  const street = text(rest.join('|'), '收货地址', STREET_MAX + 40);
+  const street = text(rest.join('|'), TEXT_LIMITS.orderAddress);
   return [consigneeName(name), mobile(phone), street].join('|');
 }
 
@@ -167,7 +161,7 @@ export const addressOperations = {
       const address_name = consigneeName(ctx.values.address_name);
       const phone = mobile(ctx.values.phone);
       const telephone = landline(ctx.values.telephone);
-      const street = text(ctx.values.address, '详细地址', STREET_MAX);
+      const street = text(ctx.values.address, TEXT_LIMITS.street);
       // The region is the one its code names in the region document, whatever names came with it.
       const { province: province_name, city: city_name, county: area_name, code } = regionOf(ctx.values.postcode);
       const isDefault = (ctx.values.is_default ?? '').trim() === '1';

@@ -1,5 +1,6 @@
 import { Refusal, ok, ownedBy, type OpContext, type OperationTable, type SimState } from '../core';
 import type { Member } from '../seed/members';
+import { TEXT_LIMITS, typedText } from '../fieldLimits';
 import { timeText } from '../orders/store';
 import {
   MERCHANT_LEVEL_NAMES,
@@ -191,12 +192,6 @@ function checkSignUp(
   return region;
 }
 
-function required(ctx: OpContext, field: string, message: string): string {
-  const value = text(ctx, field);
-  if (value === '') throw new Refusal(message);
-  return value;
-}
-
 /** The member's network: merchants signed up and partners recommended, their lists, details and sign-ups. */
 export const networkOperations = {
   selectQuery: {
@@ -270,8 +265,8 @@ export const networkOperations = {
     handler: (ctx) => {
       const member = requestingMember(ctx, 'TmemberId', '商户');
       const book = network(ctx.state);
-      const shop_name = required(ctx, 'shop_name', '请输入店铺名');
-      const nickname = required(ctx, 'nickname', '请输入用户名');
+      const shop_name = typedText(ctx.values.shop_name, TEXT_LIMITS.shopName, '请输入店铺名');
+      const nickname = typedText(ctx.values.nickname, TEXT_LIMITS.merchantUserName, '请输入用户名');
       const cellphone = text(ctx, 'cellphone');
       const level = Number(text(ctx, 'meal_id'));
       const own = book.merchants.filter((m) => m.owner === member.uid);
@@ -307,7 +302,7 @@ export const networkOperations = {
       // The sponsor is the member of the session; the invitation code sent must be its own.
       const member = ownCode(ctx, 'union_merchant_inviter');
       const book = network(ctx.state);
-      const name = required(ctx, 'name', '请输入合伙人姓名');
+      const name = typedText(ctx.values.name, TEXT_LIMITS.partnerName, '请输入合伙人姓名');
       const tel = text(ctx, 'tel');
       const level = Number(text(ctx, 'meal_id'));
       const own = book.partners.filter((p) => p.owner === member.uid);

@@ -18,6 +18,7 @@ import { detailsOf } from '../catalog/details';
 import { fenOf, yuanText } from '../money';
 import type { Member } from '../seed/members';
 import { asText } from '../requestValues';
+import { NUMBER_LIMITS, wholeNumber } from '../fieldLimits';
 import { seedMallItems, seedMallShops, type MallItem, type MallShop } from '../seed/pointsMall';
 
 /** Level from which a member runs a points mall. */
@@ -122,13 +123,6 @@ function bound(text: string | undefined): number | undefined {
   return n;
 }
 
-/** Whole points from 1, as a number or its digits. */
-function points(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
-  return Number.isInteger(n) && n >= 1 ? n : undefined;
-}
-
 export const categoryName = (state: SimState, product: CatalogProduct): string =>
   categories(state).find((c) => c.id === product.pcate)?.name ?? '';
 
@@ -223,8 +217,7 @@ function addIntegral(ctx: OpContext) {
     if (!product) throw new Refusal('商品不存在', 404);
     if (seen.has(product.id)) throw new Refusal(`${product.title}重复了`);
     seen.add(product.id);
-    const integral = points(record.integral);
-    if (integral === undefined) throw new Refusal(`${product.title}的积分须为正整数`);
+    const integral = wholeNumber(record.integral, { ...NUMBER_LIMITS.points, label: `${product.title}的积分` });
     const existing = mall.items.find((i) => i.shop_id === shop.shop_id && i.goodsid === product.id);
     if (existing?.type === 1) throw new Refusal(`${product.title}已在售，无需重复上架`);
     return { product, integral, existing };
@@ -308,12 +301,10 @@ function selectBaseinfoIntehra(ctx: OpContext) {
 function updateIntegral(ctx: OpContext) {
   const { member } = mallShop(ctx);
   const item = itemOf(ctx, member, ctx.values.id ?? '');
-  const integral = points(ctx.values.integral);
-  if (integral === undefined) throw new Refusal('积分须为正整数');
-  const sortText = (ctx.values.sort ?? '').trim();
-  if (!/^\d+$/.test(sortText)) throw new Refusal('排序须为0或正整数');
+  const integral = wholeNumber(ctx.values.integral, NUMBER_LIMITS.points);
+  const sort = wholeNumber(ctx.values.sort, NUMBER_LIMITS.sort);
   // The editor offers goods off sale "确认并上架": the change puts them back on sale.
-  Object.assign(item, { integral, sort: Number(sortText), type: 1 });
+  Object.assign(item, { integral, sort, type: 1 });
   return ok(undefined, '修改成功');
 }
 

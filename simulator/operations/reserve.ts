@@ -12,6 +12,7 @@
 import { Refusal, ok, type OpContext, type OperationTable, type SimState } from '../core';
 import { images } from '../images';
 import { fenOf, yuanText } from '../money';
+import { NUMBER_LIMITS, TEXT_LIMITS, typedText, wholeNumber } from '../fieldLimits';
 import { MAIN_NOTIFY_PATH, paymentData, registerPaymentKind } from '../payments/merchant';
 import { stampText, timeText } from '../time';
 import { mallOf, mallShop, pointsPerYuan } from './pointsMall';
@@ -30,8 +31,6 @@ export const RESERVE_TOPUP_KIND = 'reserve_topup';
 const ONLINE_LEAST_FEN = 50_000;
 const OFFLINE_STEP_FEN = 100_000;
 const MAX_PAGE = 100;
-const NAME_LENGTH = 20;
-const MAX_POINTS_PER_HUNDRED = 100_000;
 
 /** The account the finance department takes offline top-ups on: the simulator's own. */
 export const REMITTANCE_ACCOUNT = {
@@ -309,16 +308,11 @@ function updateShopSet(ctx: OpContext) {
   if ((ctx.values.id ?? '').trim() !== String(settings.id)) throw new Refusal('只能修改自己商城的设置', 403);
   const { values } = ctx;
   // Every field is checked before any is kept, so a refused update changes nothing.
-  const name = given(values.integral_name);
-  if (name !== undefined && [...name].length > NAME_LENGTH) throw new Refusal(`商城名称不能超过${NAME_LENGTH}个字`);
+  const name = given(typedText(values.integral_name, TEXT_LIMITS.mallName));
   const retail = choice(values.is_show_retailprice, '零售价设置');
   const freight = choice(values.freight_undertaker, '运费设置');
   const ratioText = given(values.proportion_integral);
-  if (ratioText !== undefined && !/^\d+$/.test(ratioText)) throw new Refusal('积分比例须为整数');
-  const perHundred = ratioText === undefined ? undefined : Number(ratioText);
-  if (perHundred !== undefined && (perHundred < 1 || perHundred > MAX_POINTS_PER_HUNDRED)) {
-    throw new Refusal(`积分比例须在1到${MAX_POINTS_PER_HUNDRED}之间`);
-  }
+  const perHundred = ratioText === undefined ? undefined : wholeNumber(ratioText, NUMBER_LIMITS.pointsRatio);
   const costText = given(values.cost_of_activities);
   const cost = costText === undefined ? undefined : fenOf(costText);
   if (costText !== undefined && (cost === undefined || cost < 100 || cost > 10_000)) {

@@ -4,6 +4,7 @@ import type { Member } from '../seed/members';
 import { hashPassword, type PasswordHash } from '../passwords';
 import { SMS_RESEND_MS, endPasswordLock, recordSmsCode, smsCodeSentAt, takeSmsCode } from './account';
 import { smsFeed } from '../smsFeed';
+import { TEXT_LIMITS, checkText } from '../fieldLimits';
 
 /** The purpose codes (`genre`) of SMS codes. */
 const Genre = {
@@ -127,8 +128,10 @@ async function registerUser(ctx: OpContext) {
   const invitation = v.invitation_code ?? '';
   if (v.genre !== Genre.registration) throw new Refusal('验证码类型不正确');
   if (!USER_NAME.test(name)) throw new Refusal('用户名只能是汉字和字母');
+  checkText(name, TEXT_LIMITS.userName);
   if (!PHONE.test(phone)) throw new Refusal('请输入正确的手机号码');
   if (password === '') throw new Refusal('请输入密码');
+  checkText(password, TEXT_LIMITS.password);
   checkNewAccount(ctx, phone, name);
   if (invitation !== '' && !ctx.state.members.some((m) => m.inviter_code === invitation)) {
     throw new Refusal('邀请码不存在');
@@ -156,6 +159,7 @@ async function updatePwd(ctx: OpContext) {
     throw new Refusal('验证码类型不正确');
   }
   if (password === '') throw new Refusal('请输入新密码');
+  checkText(password, TEXT_LIMITS.password);
   takeSmsCode(ctx.state, phone, genre, ctx.values.code ?? '');
   member.passwordHash = await hashPassword(password);
   // Whoever knew the old password is logged out everywhere but here, and the SMS code ended any lock.

@@ -2,6 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { Refusal, ok, ownedBy, type OpContext, type OperationTable, type SimState } from '../core';
 import type { Member } from '../seed/members';
 import { fenOf, yuanText } from '../money';
+import { TEXT_LIMITS, typedText } from '../fieldLimits';
 import { stampText, timeText } from '../time';
 import {
   Direction,
@@ -138,12 +139,6 @@ function makeDefault(book: Wallets, card: StoredCard): void {
   for (const c of book.cards) if (c.mt_id === card.mt_id) c.is_default = c === card ? 1 : 0;
 }
 
-function required(ctx: OpContext, field: string, message: string): string {
-  const value = (ctx.values[field] ?? '').trim();
-  if (value === '') throw new Refusal(message);
-  return value;
-}
-
 /** The code must be one the member asked for, sent to that phone. */
 function useCardCode(ctx: OpContext, member: Member, phone: string): void {
   if (ctx.values.genre !== CARD_GENRE) throw new Refusal('验证码类型不正确');
@@ -153,12 +148,12 @@ function useCardCode(ctx: OpContext, member: Member, phone: string): void {
 function addBankNew(ctx: OpContext) {
   const member = ownMember(ctx, 'mt_id');
   const book = wallets(ctx.state);
-  const user_name = required(ctx, 'user_name', '请输入持卡人姓名');
+  const user_name = typedText(ctx.values.user_name, TEXT_LIMITS.cardHolder, '请输入持卡人姓名');
   const number = digitsOf(ctx.values.bank_number);
   if (!CARD_NUMBER.test(number)) throw new Refusal('银行卡号须为16至19位数字');
   const bank = bankOf(number);
   if (!bank) throw new Refusal('无法识别该银行卡，请核对卡号');
-  const branch_name = required(ctx, 'branch_name', '请输入支行名称');
+  const branch_name = typedText(ctx.values.branch_name, TEXT_LIMITS.branchName, '请输入支行名称');
   const bank_phone = ctx.values.bank_phone ?? '';
   if (!PHONE.test(bank_phone)) throw new Refusal('请输入正确的手机号码');
   if (book.cards.some((c) => c.number === number)) throw new Refusal('该银行卡已绑定');
