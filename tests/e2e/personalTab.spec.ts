@@ -99,11 +99,12 @@ test.describe('the personal tab', () => {
     await expect(app.page.locator('iframe[data-window="userLogin_10"]')).toBeAttached();
   });
 
-  test('a guest’s "登录/注册" opens the login window and the tabs close behind it', async ({ app }) => {
+  test('a guest’s "登录/注册" opens the login window and the tabs stay open behind it', async ({ app }) => {
     await app.open({ prefs: { aggreeNum: '1' } });
     await app.screen('home').getByText('我的').click();
     await app.screen('tab4').getByText('登录/注册').click();
     await expect(app.page.locator('iframe[data-window="login18"]')).toBeAttached();
-    await expect(app.page.locator('iframe[data-frame="tab4"]')).toHaveCount(0);
+    await app.page.waitForTimeout(1200);
+    await expect(app.page.locator('iframe[data-window="root"][data-frame="tab4"]')).toHaveCount(1);
   });
 });
