@@ -1,6 +1,7 @@
-import type { FrameLocator, Locator } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { test, expect, type App, type Sim } from './support/fixtures';
 import { DEMO_PASSWORD } from '../../simulator/seed/members';
+import { PREFS_PREFIX } from '../../webcontainer/src/stores';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(
@@ -11,6 +12,7 @@ const PNG = Buffer.from(
 const windowOf = (app: App, name: string) => app.page.locator(`iframe[data-window="${name}"]:not([data-frame])`);
 /** The home window a login opens, above the root window's own home. */
 const homeWindow = (app: App) => app.page.frameLocator('iframe[data-window="home"]:not([data-frame])');
+const stored = (app: App, key: string) => app.page.evaluate((k) => localStorage.getItem(k), `${PREFS_PREFIX}${key}`);
 
 /** A device that has started before as a guest: a session token, the agreement accepted. */
 async function openAsGuest(app: App, sim: Sim): Promise<void> {
@@ -47,6 +49,15 @@ async function everyTabOpens(app: App): Promise<void> {
     await expect(app.page.locator(`iframe[data-window="root"][data-frame="${frame}"]`)).toBeVisible();
     await expect(sign(app.screen(frame))).toBeVisible();
   }
+}
+
+/** The main-server requests of one operation, with their form values, as they leave. */
+function watchValues(page: Page, op: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/main/v1/${op}`)) seen.push(new URLSearchParams(request.postData() ?? ''));
+  });
+  return seen;
 }
 
 test.describe('the home after a guest logs in', () => {
@@ -95,5 +106,30 @@ test.describe('the home after a guest logs in', () => {
     await app.page.keyboard.press('Escape');
     await expect(windowOf(app, 'login18')).toHaveCount(0);
     await everyTabOpens(app);
+  });
+
+  test('a closed account is told once, over the home window, and gets one login window', async ({ app, sim }) => {
+    const checks = watchValues(app.page, 'selectMemberIsopen');
+    await openAsGuest(app, sim);
+    await logIn(app, await openGuestLogin(app), '13800000009');
+
+    const message = '您的账号已被关闭，如有疑问请联系客服';
+    const alert = app.page.getByTestId('container-alert');
+    await expect(alert).toContainText(message);
+    // Both homes' feeds have asked since the login: the first took the uid, the other found no member.
+    await expect
+      .poll(() => {
+        const uids = checks.map((values) => values.get('uid'));
+        return uids.slice(uids.indexOf('1009'));
+      })
+      .toEqual(['1009', '']);
+    const told = await Promise.all(app.page.frames().map((frame) => frame.getByText(message).count()));
+    expect(told.reduce((sum, n) => sum + n, 0)).toBe(1);
+    expect(await stored(app, 'uid')).toBeNull();
+
+    await alert.getByRole('button', { name: '确定' }).tap();
+    await expect(app.page.locator('iframe[data-window^="userLogin_1"]')).toHaveCount(1);
+    await expect(windowOf(app, 'home')).toHaveCount(0);
+    await expect(app.screen('userLogin_11').getByPlaceholder('请输入手机号或用户名')).toBeVisible();
   });
 });

@@ -91,11 +91,11 @@ test.describe('the personal tab', () => {
 
   test('a closed account is told so, loses its uid and gets the login window', async ({ app, sim }) => {
     await app.open({ prefs: await loginAs(sim, '13800000009'), reset: false, query: 'root=tab4' });
-    const tab = app.screen('root');
-    await expect(tab.getByText('您的账号已被关闭，如有疑问请联系客服')).toBeVisible();
+    const alert = app.page.getByTestId('container-alert');
+    await expect(alert).toContainText('您的账号已被关闭，如有疑问请联系客服');
     expect(await stored(app, 'uid')).toBeNull();
     expect(await stored(app, 'token')).not.toBeNull();
-    await tab.getByRole('button', { name: '确认' }).click();
+    await alert.getByRole('button', { name: '确定' }).click();
     await expect(app.page.locator('iframe[data-window="userLogin_10"]')).toBeAttached();
   });
 

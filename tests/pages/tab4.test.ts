@@ -252,9 +252,9 @@ describe('a member', () => {
       const { double } = await asMember({ selectMemberIsopen: { code, message: '您的账号已被关闭' } });
       expect(double.prefs.get('uid')).toBeUndefined();
       expect(double.prefs.get('token')).toBe('tok');
-      expect(bodyText()).toContain('您的账号已被关闭');
+      expect(double.alerts).toEqual([{ title: '', msg: '您的账号已被关闭' }]);
       expect(double.windows).toEqual([]);
-      confirmDialog();
+      double.closeAlert();
       await flushPromises();
       expect(double.windows).toEqual([{ name: 'userLogin_10', page: 'userLogin', ...plain }]);
       expect(double.closedWindows).toEqual(['home']);
