@@ -5,11 +5,10 @@
  *
  * Sends `selectMemberIsopen` with the stored `uid` ('' for a guest). On code
  * 100 it removes `uid` (the session token and every other key stay), shows
- * the reply's message in the kit dialog's alert, and once that is confirmed
+ * the reply's message in the container alert, and once that is closed
  * opens the caller's login window and closes the window `home`. Any other
  * code does nothing.
  */
-import { showDialog } from 'vant';
 import type { Container } from '@/container';
 import { commonAjax } from '@/components/common';
 import { DeviceKey } from '@/lib/deviceKeys';
@@ -21,7 +20,10 @@ export function checkAccountClosed(container: Container, login: LoginWindowName)
   commonAjax('selectMemberIsopen', 'post', { uid }, (reply) => {
     if (!codeIs(reply.code, ReplyCode.alt)) return;
     container.prefs.remove(DeviceKey.uid);
-    void showDialog({ message: replyMessage(reply, '您的账号已被关闭') }).then(() => {
+    // Drawn over every window, not inside this page: after a login the root's
+    // home runs its tabs under the home window, and the first check to find
+    // the account closed (the only one, as it takes the uid) may be theirs.
+    void container.alert({ title: '', msg: replyMessage(reply, '您的账号已被关闭') }).then(() => {
       container.openWin(loginWindow(login));
       container.closeWin('home');
     });

@@ -1,4 +1,4 @@
-import { useContainer, type HttpMethod, type HttpResult } from '@/container';
+import { useContainer, type Container, type HttpMethod, type HttpResult } from '@/container';
 import { settings } from '@/settings';
 import { codeIs, isApiReply, isOk } from '@/lib/replyCode';
 import { readRecord, readText } from '@/lib/read';
@@ -121,10 +121,28 @@ export async function fetchToken(timeout?: number): Promise<boolean> {
   return (await requestToken(timeout)).ok;
 }
 
+/** The token fetch under way for a page, so that a second ask waits for it instead of fetching again. */
+const fetchingToken = new WeakMap<Container, Promise<boolean>>();
+
+/**
+ * Resolves true once a session token is stored, fetching one first when none
+ * is (a device on its first start has none, and `commonAjax` sends nothing
+ * without it); false when none could be had.
+ */
+export function ensureToken(): Promise<boolean> {
+  const container = useContainer();
+  if (hasText(container.prefs.get(DeviceKey.token))) return Promise.resolve(true);
+  let fetching = fetchingToken.get(container);
+  if (!fetching) {
+    fetching = fetchToken(REQUEST_TIMEOUT).finally(() => fetchingToken.delete(container));
+    fetchingToken.set(container, fetching);
+  }
+  return fetching;
+}
+
 /** Makes sure that a session token is stored. */
 export function getTokenInner(): void {
-  if (hasText(useContainer().prefs.get(DeviceKey.token))) return;
-  void fetchToken(REQUEST_TIMEOUT);
+  void ensureToken();
 }
 
 /**

@@ -2,7 +2,7 @@ import type { HttpMethod } from '@/container';
 import type { RequestGuard } from '@/lib/requestGuard';
 import type { ApiReply } from '@/types/api';
 import type { FormValues } from '@/lib/formValues';
-import { commonAjax } from './common';
+import { commonAjax, ensureToken } from './common';
 
 /**
  * `commonAjax` for a road that must not run twice: nothing goes out while the
@@ -22,4 +22,24 @@ export function guardedAjax(
   if (!guard.start()) return;
   const sent = commonAjax(op, method, values, onReply, { onNoReply: guard.end });
   if (!sent) guard.end();
+}
+
+/**
+ * `guardedAjax` for a screen that may be the first to need the session token
+ * (a device on its first start has none, and nothing is sent without it):
+ * the token is fetched first, and when none can be had the guard lets go and
+ * `onNoSession` runs, so that the screen can say so instead of doing nothing.
+ */
+export async function guardedAjaxWithToken(
+  guard: RequestGuard,
+  op: string,
+  method: HttpMethod,
+  values: FormValues,
+  onNoSession: () => void,
+  onReply: (reply: ApiReply) => void,
+): Promise<void> {
+  if (!guard.start()) return;
+  if ((await ensureToken()) && commonAjax(op, method, values, onReply, { onNoReply: guard.end })) return;
+  guard.end();
+  onNoSession();
 }

@@ -9,7 +9,9 @@
  *
  * `open` measures the header and the tab bar as they are drawn then and
  * places the group between them (`tabFramesRect`); each index the group
- * reports selects the tab bar's item.
+ * reports selects the tab bar's item. The frames always start afresh: a page
+ * that reloads in place keeps its window's frames, which would otherwise go
+ * on with the state (and the pending timers) of the page's earlier life.
  */
 import { ref, type ComponentPublicInstance } from 'vue';
 import { useContainer, type FrameGroupOpening } from '@/container';
@@ -34,6 +36,7 @@ export function useTabFrames(name: string) {
       heightOr(heightOf(header.value), 0),
       heightOr(heightOf(tabbar.value), TABBAR_HEIGHT),
     );
+    container.closeFrameGroup(name);
     container.openFrameGroup({ name, rect, index, ...opening }, (shown) => {
       active.value = shown;
     });

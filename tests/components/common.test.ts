@@ -4,6 +4,7 @@ import { setPageContainer } from '@/container';
 import {
   commonAjax,
   contUrl,
+  ensureToken,
   fetchToken,
   formatDateTime,
   getTokenInner,
@@ -179,6 +180,24 @@ describe('getTokenInner', () => {
     await flushPromises();
     expect(double.prefs.get('token')).toBeUndefined();
     expect(double.toasts).toEqual([]);
+  });
+});
+
+describe('ensureToken', () => {
+  it('a second ask while the fetch is under way waits for it: one token, one request', async () => {
+    start({ replies: { getUuid: { data: { userinfo: { token: 'new' } } } } });
+    const answers = Promise.all([ensureToken(), ensureToken()]);
+    expect(await answers).toEqual([true, true]);
+    expect(double.requestsTo('getUuid')).toHaveLength(1);
+    expect(await ensureToken()).toBe(true);
+    expect(double.requestsTo('getUuid')).toHaveLength(1);
+  });
+
+  it('answers false when none could be had, and the next ask tries again', async () => {
+    start({ replies: { getUuid: noReply() } });
+    expect(await ensureToken()).toBe(false);
+    expect(await ensureToken()).toBe(false);
+    expect(double.requestsTo('getUuid')).toHaveLength(2);
   });
 });
 

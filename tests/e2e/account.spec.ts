@@ -2,6 +2,7 @@ import type { Frame } from '@playwright/test';
 import type { Container } from '@/container';
 import { test, expect, type App, type Sim } from './support/fixtures';
 import { DEMO_PASSWORD } from '../../simulator/seed/members';
+import { sentCode } from './support/session';
 
 declare global {
   interface Window {
@@ -10,14 +11,6 @@ declare global {
 }
 
 const PHONE = '13712345678';
-
-/** The code the simulator sent to that phone for that purpose. */
-async function sentCode(sim: Sim, phone: string, genre: string): Promise<string> {
-  const response = await fetch(`${sim.url}__test/smsCode?phone=${phone}&genre=${genre}`);
-  const body = (await response.json()) as { code?: string };
-  if (!body.code) throw new Error(`no ${genre} code was sent to ${phone}`);
-  return body.code;
-}
 
 /** A session token as the app's first start gets one, so that its requests can go out. */
 async function guestToken(sim: Sim): Promise<Record<string, string>> {

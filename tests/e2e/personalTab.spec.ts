@@ -91,19 +91,20 @@ test.describe('the personal tab', () => {
 
   test('a closed account is told so, loses its uid and gets the login window', async ({ app, sim }) => {
     await app.open({ prefs: await loginAs(sim, '13800000009'), reset: false, query: 'root=tab4' });
-    const tab = app.screen('root');
-    await expect(tab.getByText('您的账号已被关闭，如有疑问请联系客服')).toBeVisible();
+    const alert = app.page.getByTestId('container-alert');
+    await expect(alert).toContainText('您的账号已被关闭，如有疑问请联系客服');
     expect(await stored(app, 'uid')).toBeNull();
     expect(await stored(app, 'token')).not.toBeNull();
-    await tab.getByRole('button', { name: '确认' }).click();
+    await alert.getByRole('button', { name: '确定' }).click();
     await expect(app.page.locator('iframe[data-window="userLogin_10"]')).toBeAttached();
   });
 
-  test('a guest’s "登录/注册" opens the login window and the tabs close behind it', async ({ app }) => {
+  test('a guest’s "登录/注册" opens the login window and the tabs stay open behind it', async ({ app }) => {
     await app.open({ prefs: { aggreeNum: '1' } });
     await app.screen('home').getByText('我的').click();
     await app.screen('tab4').getByText('登录/注册').click();
     await expect(app.page.locator('iframe[data-window="login18"]')).toBeAttached();
-    await expect(app.page.locator('iframe[data-frame="tab4"]')).toHaveCount(0);
+    await app.page.waitForTimeout(1200);
+    await expect(app.page.locator('iframe[data-window="root"][data-frame="tab4"]')).toHaveCount(1);
   });
 });

@@ -34,16 +34,10 @@ const value = (wrapper: VueWrapper, name: string) =>
   (wrapper.find(`input[name="${name}"]`).element as HTMLInputElement).value;
 
 describe('findPassword: the SMS-code button', () => {
+  const sent = { code: 200, message: '验证码已发送' };
   it.each([
-    ['a good number, 200', '13800000004', { code: 200, message: '验证码已发送' }, ['验证码已发送'], true],
+    ['a good number, 200', '13800000004', sent, ['验证码已发送'], true],
     ['a good number, "200"', '13800000004', { code: '200', message: '验证码已发送' }, ['验证码已发送'], true],
-    [
-      'ten digits, 200',
-      '1380000000',
-      { code: 200, message: '验证码已发送' },
-      ['请输入正确的手机号', '验证码已发送'],
-      false,
-    ],
     ['a refusal (100)', '13900000000', { code: 100, message: '该手机号尚未注册' }, ['该手机号尚未注册'], false],
     ['another code', '13800000004', { code: 500, message: '?' }, [], false],
   ])('%s: toasts %j, countdown %s', async (_label, phone, reply, shown, counting) => {
@@ -54,6 +48,21 @@ describe('findPassword: the SMS-code button', () => {
     expect(toasts()).toEqual(shown);
     await settle(1000);
     expect(wrapper.find('.reset__sms').text()).toBe(counting ? '59s后重新获取验证码' : '获取验证码');
+  });
+
+  // Checked before sending: a server that sends anyway must not have "sent" shown over the refusal.
+  it.each([
+    ['ten digits', '1380000000'],
+    ['nothing', ''],
+    ['a number not beginning with 1', '23800000004'],
+  ])('%s is refused with one message and nothing sent', async (_label, phone) => {
+    const { wrapper, double } = await open({ sendMessgae: sent });
+    await fill(wrapper, phone);
+    await tap(wrapper, '.reset__sms');
+    await settle(1000);
+    expect(double.requestsTo('sendMessgae')).toEqual([]);
+    expect(toasts()).toEqual(['请输入正确的手机号']);
+    expect(wrapper.find('.reset__sms').text()).toBe('获取验证码');
   });
 
   it('a tap during a countdown asks again and the countdown goes on', async () => {

@@ -3,7 +3,7 @@ import { showToast } from 'vant';
 import { flushPromises } from '@vue/test-utils';
 import home from '@/pages/home.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
-import { noReply, pending, type Replies } from '../support/containerDouble';
+import { ContainerDouble, noReply, pending, type Replies } from '../support/containerDouble';
 import { movingIn } from '../support/windows';
 
 const member = { token: 'tok-1', uid: '1001', Isconsent: '2', versionNumber: '3', address_list: '{}' };
@@ -89,6 +89,19 @@ describe('home: first start', () => {
       ['tab4', 'tab4', false],
     ]);
     expect(bodyText()).toContain('首页');
+  });
+});
+
+describe('home: the tab frames', () => {
+  it('open afresh at every start: a group of the window left from an earlier start is closed first', async () => {
+    const close = vi.spyOn(ContainerDouble.prototype, 'closeFrameGroup');
+    const open = vi.spyOn(ContainerDouble.prototype, 'openFrameGroup');
+    const { double } = await start({ aggreeNum: '1' });
+    expect(double.closedGroups).toEqual(['homeTabs']);
+    expect(double.frameGroups.map((g) => g.name)).toEqual(['homeTabs']);
+    expect(close.mock.invocationCallOrder[0]).toBeLessThan(open.mock.invocationCallOrder[0] ?? 0);
+    close.mockRestore();
+    open.mockRestore();
   });
 });
 

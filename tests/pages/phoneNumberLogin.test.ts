@@ -60,16 +60,10 @@ describe('phoneNumberLogin: on creation', () => {
 });
 
 describe('phoneNumberLogin: the SMS-code button', () => {
+  const sent = { code: 200, message: '验证码已发送' };
   it.each([
-    ['a good number, 200', '13912345678', { code: 200, message: '验证码已发送' }, ['验证码已发送'], true],
+    ['a good number, 200', '13912345678', sent, ['验证码已发送'], true],
     ['a good number, "200"', '13912345678', { code: '200', message: '验证码已发送' }, ['验证码已发送'], true],
-    [
-      'ten digits, 200',
-      '1391234567',
-      { code: 200, message: '验证码已发送' },
-      ['请输入正确的手机号码', '验证码已发送'],
-      false,
-    ],
     ['a refusal (100)', '13912345678', { code: 100, message: '请60秒后再试' }, ['请60秒后再试'], false],
     ['another code', '13912345678', { code: 300, message: '?' }, [], false],
   ])('%s: toasts %j, countdown %s', async (_label, phone, reply, shown, counting) => {
@@ -81,6 +75,21 @@ describe('phoneNumberLogin: the SMS-code button', () => {
     expect(toasts()).toEqual(shown);
     await settle(1000);
     expect(button(wrapper).text()).toBe(counting ? '59s后重新获取验证码' : '获取验证码');
+  });
+
+  // Checked before sending: a server that sends anyway must not have "sent" shown over the refusal.
+  it.each([
+    ['ten digits', '1391234567'],
+    ['nothing', ''],
+    ['a number not beginning with 1', '23912345678'],
+  ])('%s is refused with one message and nothing sent', async (_label, phone) => {
+    const { wrapper, double } = await open({ sendMessgae: sent });
+    await fill(wrapper, phone);
+    await button(wrapper).trigger('click');
+    await settle(1000);
+    expect(double.requestsTo('sendMessgae')).toEqual([]);
+    expect(toasts()).toEqual(['请输入正确的手机号码']);
+    expect(button(wrapper).text()).toBe('获取验证码');
   });
 
   it('a tap during a countdown asks again and the countdown goes on', async () => {

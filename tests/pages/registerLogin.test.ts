@@ -3,7 +3,7 @@ import { showToast } from 'vant';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import registerLogin from '@/pages/registerLogin.vue';
 import { mountScreen } from '../support/mountScreen';
-import { pending, type Replies } from '../support/containerDouble';
+import { noReply, pending, type Replies } from '../support/containerDouble';
 import { fakeTimeoutsInEachTest, settle } from '../support/timers';
 import { movingIn } from '../support/windows';
 
@@ -32,8 +32,8 @@ const good: Form = {
   code: '123456',
 };
 
-function open(replies: Replies = {}) {
-  return mountScreen(registerLogin, { replies, prefs: { token: 'tok' }, winName: 'registerLogin' });
+function open(replies: Replies = {}, prefs: Record<string, string> = { token: 'tok' }) {
+  return mountScreen(registerLogin, { replies, prefs, winName: 'registerLogin' });
 }
 
 async function fill(wrapper: VueWrapper, form: Partial<Form>): Promise<void> {
@@ -66,18 +66,78 @@ describe('registerLogin: the SMS-code button', () => {
     },
   );
 
-  it('starts the countdown, asks for a registration code and shows the answer; a tap meanwhile sends nothing', async () => {
-    const { wrapper, double } = await open({ sendMessgae: { code: 100, message: '该手机号已注册' } });
+  it('asks for a registration code and shows the answer; the countdown starts for a code sent, and a tap during it sends nothing', async () => {
+    const { wrapper, double } = await open({ sendMessgae: { code: 200, message: '验证码已发送，请注意查收' } });
     await fill(wrapper, {});
     await tap(wrapper, '.login__sms');
     expect(double.requestsTo('sendMessgae').map((r) => r.values)).toEqual([{ phone: '13712345678', genre: 'RGTR_' }]);
-    expect(toasts()).toEqual(['该手机号已注册']);
+    expect(toasts()).toEqual(['验证码已发送，请注意查收']);
     await settle(1000);
     expect(wrapper.find('.login__sms').text()).toBe('59s后重新获取验证码');
     await tap(wrapper, '.login__sms');
     expect(double.requestsTo('sendMessgae')).toHaveLength(1);
     await settle(59_000);
     expect(wrapper.find('.login__sms').text()).toBe('获取验证码');
+  });
+
+  it.each([
+    ['a refusal (100)', { code: 100, message: '该手机号已注册' }, ['该手机号已注册']],
+    ['no reply', noReply('网络请求失败'), []],
+  ])('%s starts no countdown, and the next tap asks again', async (_label, reply, shown) => {
+    const { wrapper, double } = await open({ sendMessgae: reply });
+    await fill(wrapper, {});
+    await tap(wrapper, '.login__sms');
+    expect(toasts()).toEqual(shown);
+    await settle(1000);
+    expect(wrapper.find('.login__sms').text()).toBe('获取验证码');
+    await tap(wrapper, '.login__sms');
+    expect(double.requestsTo('sendMessgae')).toHaveLength(2);
+  });
+
+  it('a second tap while the code is asked for sends nothing', async () => {
+    const { wrapper, double } = await open({ sendMessgae: pending() });
+    await fill(wrapper, {});
+    await tap(wrapper, '.login__sms');
+    await tap(wrapper, '.login__sms');
+    expect(double.requestsTo('sendMessgae')).toHaveLength(1);
+    expect(wrapper.find('.login__sms').text()).toBe('获取验证码');
+  });
+});
+
+describe('registerLogin: on a device without a session token', () => {
+  const fresh = { getUuid: { code: 200, data: { userinfo: { token: 'fresh' } } } };
+
+  it('fetches one at creation, and the code request goes with it', async () => {
+    const { wrapper, double } = await open({ ...fresh, sendMessgae: { code: 200, message: '已发送' } }, {});
+    expect(double.prefs.get('token')).toBe('fresh');
+    await fill(wrapper, {});
+    await tap(wrapper, '.login__sms');
+    expect(double.requestsTo('getUuid')).toHaveLength(1);
+    expect(double.requestsTo('sendMessgae')[0]?.headers).toEqual({ token: 'fresh' });
+  });
+
+  it('a tap while the first fetch failed fetches again before sending', async () => {
+    let asked = 0;
+    const getUuid = () => (++asked === 1 ? noReply() : fresh.getUuid);
+    const { wrapper, double } = await open({ getUuid, registerUser: { code: 200, message: '注册成功' } }, {});
+    expect(double.prefs.get('token')).toBeUndefined();
+    await fill(wrapper, {});
+    await tap(wrapper, '.login__submit');
+    expect(double.requestsTo('getUuid')).toHaveLength(2);
+    expect(double.requestsTo('registerUser')[0]?.headers).toEqual({ token: 'fresh' });
+    expect(double.windows.map((w) => w.name)).toEqual(['userLogin_3']);
+  });
+
+  it('when none can be had, both buttons say so, send nothing and start no countdown', async () => {
+    const { wrapper, double } = await open({ getUuid: noReply() }, {});
+    await fill(wrapper, {});
+    await tap(wrapper, '.login__sms');
+    await tap(wrapper, '.login__submit');
+    expect(toasts()).toEqual(['未能连接服务器，请稍后重试', '未能连接服务器，请稍后重试']);
+    expect(double.requests.filter((r) => !r.url.endsWith('/getUuid'))).toEqual([]);
+    await settle(1000);
+    expect(wrapper.find('.login__sms').text()).toBe('获取验证码');
+    expect(wrapper.find('.login__submit').attributes('class')).not.toContain('van-button--loading');
   });
 });
 

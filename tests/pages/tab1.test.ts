@@ -199,9 +199,10 @@ describe('home feed', () => {
     await settle();
     expect(double.lastValues('selectMemberIsopen')).toEqual({ uid: '1009' });
     expect(double.prefs.snapshot()).toEqual({ token: 'tok', phoneNum: '13800000009' });
-    expect(bodyText()).toContain('您的账号已被关闭，请联系客服');
+    // The container draws it over every window: this feed may lie under another home.
+    expect(double.alerts).toEqual([{ title: '', msg: '您的账号已被关闭，请联系客服' }]);
     expect(double.windows).toEqual([]);
-    (document.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    double.closeAlert();
     await flushPromises();
     expect(double.windows).toEqual([
       {

@@ -114,23 +114,12 @@ describe('a guest', () => {
     expect(double.windows).toEqual([]);
   });
 
-  it('the avatar and "登录/注册" open login18, and homeTabs closes 1000 ms after the last tap', async () => {
+  it('the avatar and "登录/注册" open login18 and leave the tab frames open behind it', async () => {
     const { wrapper, double } = await mountScreen(tab4, { prefs: { token: 'tok' } });
     await wrapper.find('[data-testid="guest-avatar"]').trigger('click');
-    await settle(600);
     await tapText(wrapper, '登录/注册');
     const login = { name: 'login18', page: 'userLogin', swipeBack: false, bgColor: '#fff', reload: true };
     expect(double.windows).toEqual([login, login]);
-    await settle(999);
-    expect(double.closedGroups).toEqual([]);
-    await settle(1);
-    expect(double.closedGroups).toEqual(['homeTabs']);
-  });
-
-  it('a timer still pending when the tab goes never closes the tabs', async () => {
-    const { wrapper, double } = await mountScreen(tab4, { prefs: { token: 'tok' } });
-    await tapText(wrapper, '登录/注册');
-    wrapper.unmount();
     await settle(2000);
     expect(double.closedGroups).toEqual([]);
   });
@@ -263,9 +252,9 @@ describe('a member', () => {
       const { double } = await asMember({ selectMemberIsopen: { code, message: '您的账号已被关闭' } });
       expect(double.prefs.get('uid')).toBeUndefined();
       expect(double.prefs.get('token')).toBe('tok');
-      expect(bodyText()).toContain('您的账号已被关闭');
+      expect(double.alerts).toEqual([{ title: '', msg: '您的账号已被关闭' }]);
       expect(double.windows).toEqual([]);
-      confirmDialog();
+      double.closeAlert();
       await flushPromises();
       expect(double.windows).toEqual([{ name: 'userLogin_10', page: 'userLogin', ...plain }]);
       expect(double.closedWindows).toEqual(['home']);

@@ -151,7 +151,8 @@ describe('frame groups', () => {
     expect(shown(stack)).toEqual(['t3']);
     stack.openGroup(ROOT, group(0, ['x1', 'x2']));
     expect(made(stack)).toEqual(['x1']);
-    expect(stack.closeGroup(ROOT, 'tabs').map((s) => s.frameName)).toEqual(['x1']);
+    expect(stack.closeGroup(ROOT, 'tabs')?.map((s) => s.frameName)).toEqual(['x1']);
     expect(made(stack)).toEqual([]);
+    expect(stack.closeGroup(ROOT, 'tabs')).toBeUndefined();
   });
 });

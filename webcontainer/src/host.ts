@@ -459,12 +459,10 @@ export class Host implements ContainerHost {
         const opener = this.groupReports.get(`${win.name}/${name}`);
         if (opener) this.call(opener.session, opener.report, shown);
       },
+      // Only a group of the page's own window: a window that has not opened its group yet must not close another's.
       closeFrameGroup: (name: string) => {
-        if (!alive()) return;
-        const win = this.stack.windowOfGroup(session.winName, name);
-        if (!win) return;
-        this.stack.closeGroup(win.name, name);
-        this.groupReports.delete(`${win.name}/${name}`);
+        if (!alive() || this.stack.closeGroup(session.winName, name) === undefined) return;
+        this.groupReports.delete(`${session.winName}/${name}`);
         this.render();
       },
       reload: () => {

@@ -222,10 +222,11 @@ export class Stack {
     return index;
   }
 
-  closeGroup(winName: string, name: string): Slot[] {
+  /** Closes the window's group of that name; undefined when the window has none. */
+  closeGroup(winName: string, name: string): Slot[] | undefined {
     const win = this.find(winName);
     const group = win && this.groupLayer(win, name);
-    if (!win || !group) return [];
+    if (!win || !group) return undefined;
     win.layers.splice(win.layers.indexOf(group), 1);
     return group.slots.filter((s): s is Slot => s !== undefined);
   }

@@ -186,13 +186,17 @@ test('frames layer over their window, frame groups switch and report, and frames
   await expect.poll(() => probe(app, 't1').then((f) => f.evaluate(() => window.loadId))).not.toBe(t1Load);
   await expect(app.page.locator('iframe[data-frame="t1"]')).toHaveCSS('visibility', 'visible');
 
+  // A window closes only a group of its own, never another window's of that name.
+  await root.evaluate((page) => window.c.openWin({ name: 'w', page }), PROBE);
+  const w = await probe(app, 'w');
+  await w.evaluate(() => window.c.closeFrameGroup('tabs'));
+  await expect(app.page.locator('iframe[data-group="tabs"]')).toHaveCount(2);
+
   await root.evaluate(() => window.c.closeFrameGroup('tabs'));
   await expect(app.page.locator('iframe[data-group="tabs"]')).toHaveCount(0);
   await f1.evaluate(() => setTimeout(() => window.c.closeFrame()));
   await expect(app.page.locator('iframe[data-frame="f1"]')).toHaveCount(0);
 
-  await root.evaluate((page) => window.c.openWin({ name: 'w', page }), PROBE);
-  const w = await probe(app, 'w');
   await w.evaluate((page) => window.c.openFrame({ name: 'wf', page, rect: { x: 0, y: 0, w: 100, h: 100 } }), PROBE);
   await probe(app, 'wf');
   await w.evaluate(() => setTimeout(() => window.c.closeWin()));

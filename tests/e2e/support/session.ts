@@ -38,3 +38,11 @@ export async function loginAs(sim: Sim, phone: string): Promise<Record<string, s
     aggreeNum: '1',
   };
 }
+
+/** The code the simulator sent to that phone for that purpose. */
+export async function sentCode(sim: Sim, phone: string, genre: string): Promise<string> {
+  const response = await fetch(`${sim.url}__test/smsCode?phone=${phone}&genre=${genre}`);
+  const body = (await response.json()) as { code?: string };
+  if (!body.code) throw new Error(`no ${genre} code was sent to ${phone}`);
+  return body.code;
+}
