@@ -26,6 +26,19 @@ interface Drawn {
 
 const MOVE_IN = [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
 
+/**
+ * Slides a window in from the right. While it moves the wrapper carries
+ * `data-moving`, so that whatever drives the pages from outside (the browser
+ * tests) can wait for it to come to rest before it aims at a point on it.
+ */
+function moveIn(wrapper: HTMLElement): void {
+  wrapper.dataset.moving = '';
+  const settle = () => delete wrapper.dataset.moving;
+  const move = wrapper.animate(MOVE_IN, { duration: 400, easing: 'ease-out' });
+  move.onfinish = settle;
+  move.oncancel = settle;
+}
+
 export class View {
   private readonly drawn = new Map<string, Drawn>();
   private readonly wrappers = new Map<string, HTMLElement>();
@@ -116,7 +129,7 @@ export class View {
       wrapper.style.background = win.slot.source.bgColor;
       const slots = [win.slot, ...stack.slots().filter((s) => s.winName === win.name && s.frameName !== '')];
       slots.forEach((slot, layer) => this.drawSlot(wrapper, slot, layer));
-      if (animate === win.slot.id) wrapper.animate(MOVE_IN, { duration: 400, easing: 'ease-out' });
+      if (animate === win.slot.id) moveIn(wrapper);
     });
     this.markScreens(stack);
   }

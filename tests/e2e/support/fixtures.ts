@@ -89,7 +89,8 @@ export const test = base.extend<{ app: App }, { sim: Sim }>({
         await page.goto(options.query ? `${sim.url}?${options.query}` : sim.url);
         await page.locator('iframe[data-window="root"][data-attached]').first().waitFor({ state: 'attached' });
       },
-      screen: (name) => page.frameLocator(`iframe[data-screen="${name}"]`),
+      // A window that is still sliding in would take a click at the point it has left.
+      screen: (name) => page.frameLocator(`.kvo-window:not([data-moving]) iframe[data-screen="${name}"]`),
     });
     expect(
       errors.map((e) => e.stack ?? e.message),
