@@ -224,22 +224,23 @@ function pageLoadReport(): Plugin {
 const VUE = /[\\/]node_modules[\\/](vue|@vue[\\/][^\\/]+)[\\/]/;
 /**
  * What every screen runs: the bootstrap, the container seam, the request layer
- * (with what they import), the helper of every compiled component, and the
- * stylesheet every page needs: the kit's variables and base rules with the
- * app's own colour variables beside them. Other modules that several screens
+ * (its faces and the transport behind them, with what they import), the
+ * helper of every compiled component, and the stylesheet every page needs:
+ * the kit's variables and base rules with the app's own colour variables
+ * beside them. Other modules that several screens
  * use are split by the set of pages that use them, so that no page loads, say,
  * the region data only because another page needs it. The root page's start
  * script stays out: it must not pull in the framework.
  */
 const SHARED =
-  /[\\/]src[\\/](boot[\\/](index|mountPoint|tapDelay)\.ts|boot[\\/]app\.css|container[\\/][^\\/]+\.ts|settings\.ts|components[\\/](common|upgradeCommon)\.ts)$|[\\/]node_modules[\\/]vant[\\/]es[\\/]style[\\/]base\.css$|^\0plugin-vue:export-helper$/;
+  /[\\/]src[\\/](boot[\\/](index|mountPoint|tapDelay)\.ts|boot[\\/]app\.css|container[\\/][^\\/]+\.ts|settings\.ts|components[\\/](common|upgradeCommon)\.ts|api[\\/](mainServer|session|upgradeServer)\.ts)$|[\\/]node_modules[\\/]vant[\\/]es[\\/]style[\\/]base\.css$|^\0plugin-vue:export-helper$/;
 /**
  * The app's small modules that several pages share (helpers, composables,
  * request helpers and the pictures inlined into scripts): one file for all of
  * them rather than a file of a few hundred bytes for each set of pages that
  * shares one.
  */
-const APP_SMALL = /[\\/]src[\\/]((lib|composables|components)[\\/][^?]*\.ts|assets[\\/][^?]*\.svg)$/;
+const APP_SMALL = /[\\/]src[\\/]((api|lib|composables|components)[\\/][^?]*\.ts|assets[\\/][^?]*\.svg)$/;
 const SMALL_MODULE_BYTES = 2048;
 
 /** The root page needs nothing of the app but the way to its container; kept apart so it loads no framework. */

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
+import type { UpgradePath } from '../src/api/operations';
 import type { SimState } from './core';
 import { images } from './images';
 import { fenOf } from './money';
@@ -300,10 +301,12 @@ const upgradeRoutes = {
   '/api/v2/upgrade/addUpgradeRecord': addRecord,
   '/api/v2/upgrade/addUpgradeOffline': addOffline,
   '/api/v2/upgrade/checkMerchantUpgradeOrderStatus': checkStatus,
-} satisfies Record<string, (state: SimState, v: Record<string, string>) => UpgradeAnswer>;
+} satisfies Record<UpgradePath, (state: SimState, v: Record<string, string>) => UpgradeAnswer>;
 
-/** A path of the upgrade server, after its base. */
-export type UpgradePath = keyof typeof upgradeRoutes;
+/** A path the server answers that the app never sends; must stay `never`, as for the main server's operations. */
+type UnknownPath = Exclude<keyof typeof upgradeRoutes, UpgradePath>;
+const routes: Record<string, (state: SimState, v: Record<string, string>) => UpgradeAnswer> &
+  Record<UnknownPath, never> = upgradeRoutes;
 
 /**
  * The upgrade server, mounted under `/upgrade`: the paths are the ones the
@@ -312,7 +315,7 @@ export type UpgradePath = keyof typeof upgradeRoutes;
  */
 export function upgradeServer(state: () => SimState): Hono {
   const server = new Hono();
-  for (const [path, answer] of Object.entries(upgradeRoutes)) {
+  for (const [path, answer] of Object.entries(routes)) {
     server.all(path, async (c) => c.json(answer(state(), (await valuesOf(c)).values)));
   }
   // The provider's notifications, answered as the provider expects rather than as upgrade replies.

@@ -1,4 +1,5 @@
-import type { OperationTable } from '../core';
+import type { MainOperation } from '../../src/api/operations';
+import type { Operation, OperationTable } from '../core';
 import { sessionOperations } from './session';
 import { orderOperations } from './orders';
 import { accountOperations } from './account';
@@ -33,15 +34,16 @@ const byName = {
   ...reserveOperations,
   ...upgradeOperations,
   ...walletOperations,
-} satisfies OperationTable;
+} satisfies Record<MainOperation, Operation>;
 
 /**
- * The name of a main-server operation. A domain table typed only as
- * `OperationTable` would widen this to every string, so that a misspelled name
- * slips through; it then turns into `never` instead, and every use fails.
- * Give each table its names with `satisfies OperationTable`.
+ * A name the table answers that the app never sends: a misspelling, or an
+ * operation the app no longer knows. `satisfies` above finds the app's names
+ * the table lacks; this finds the other way round, as it must stay `never`
+ * (a domain table typed only as `OperationTable` widens it to every string,
+ * so give each its names with `satisfies OperationTable`).
  */
-export type OperationName = string extends keyof typeof byName ? never : keyof typeof byName;
+type UnknownName = Exclude<keyof typeof byName, MainOperation>;
 
 /** Every main-server operation, keyed by its exact, case-sensitive name. */
-export const operations: OperationTable = byName;
+export const operations: OperationTable & Record<UnknownName, never> = byName;

@@ -1,5 +1,5 @@
 import { showToast } from 'vant';
-import { guardedAjax } from '@/components/guardedAjax';
+import { guardedAjax } from '@/api/guardedAjax';
 import { useSmsCountdown } from '@/composables/useSmsCountdown';
 import { isOk, replyMessage } from '@/lib/replyCode';
 import { REQUEST_HOLD_MS, createRequestGuard } from '@/lib/requestGuard';

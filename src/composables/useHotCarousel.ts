@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { showToast } from 'vant';
-import { commonAjax } from '@/components/common';
+import { commonAjax } from '@/api/mainServer';
 import { carouselGroups } from '@/lib/landing';
 import { readProductPage } from '@/lib/productList';
 import { isOk, replyMessage } from '@/lib/replyCode';

@@ -37,7 +37,7 @@
  */
 import { onScopeDispose, shallowReactive } from 'vue';
 import { showToast } from 'vant';
-import { commonAjax } from '@/components/common';
+import { commonAjax } from '@/api/mainServer';
 import { isOk, replyMessage } from '@/lib/replyCode';
 import { createLoadTimer, LOAD_DELAY_MS } from '@/lib/loadTimer';
 import {
@@ -51,6 +51,7 @@ import {
   type PagedListState,
   type RestartMode,
 } from '@/lib/pagedList';
+import type { MainOperation } from '@/api/operations';
 import type { ApiReply } from '@/types/api';
 
 export interface PageContent<T> {
@@ -60,7 +61,7 @@ export interface PageContent<T> {
 
 export interface PagedListOptions<T> {
   /** The main-server operation. */
-  op: string;
+  op: MainOperation;
   /** The query's values at the moment the request goes out; `start` is set by the list. */
   values: () => Record<string, unknown>;
   /** The page's items and total from the reply's `data`. */

@@ -1,5 +1,5 @@
 import { showToast } from 'vant';
-import { commonAjax } from '@/components/common';
+import { commonAjax } from '@/api/mainServer';
 import { useSmsCountdown } from '@/composables/useSmsCountdown';
 import type { FormValues } from '@/lib/formValues';
 import { isPhoneNumber } from '@/lib/phone';

@@ -5,6 +5,7 @@ import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { usePageTimer } from '@/composables/usePageTimer';
 import { DeviceKey } from '@/lib/deviceKeys';
 import { readWalletPage } from '@/lib/wallet';
+import type { MainOperation } from '@/api/operations';
 
 /**
  * One of the wallet's lists: ten to a page, the member's own, no load timer,
@@ -15,7 +16,7 @@ import { readWalletPage } from '@/lib/wallet';
  *   <PullRefresh v-model="refreshing" @refresh="onRefresh"><List ... @load="list.load">
  */
 export function useWalletList<T>(
-  op: string,
+  op: MainOperation,
   filters: Record<string, unknown>,
   read: (record: Record<string, unknown>) => T,
 ): { list: PagedList<T>; refreshing: Ref<boolean>; onRefresh: () => void } {

@@ -36,7 +36,7 @@ export interface NetworkListConfig {
   formButton: string;
   formWindow: string;
   detailWindow: string;
-  op: string;
+  op: 'selectMemberTmember' | 'selectMemberTsaleman';
   filterFields: readonly string[];
   /** The page-size field, sent with every page. */
   pageSize: Readonly<Record<string, string | number>>;

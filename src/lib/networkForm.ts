@@ -34,7 +34,7 @@ export interface NetworkFormConfig {
   /** Which of the first two requests goes out first. */
   levelsFirst: boolean;
   regionNote: string;
-  op: string;
+  op: 'addLMMerchant' | 'addSaleman';
   /** The request field that names the signing member, and where its value comes from. */
   memberField: 'TmemberId' | 'union_merchant_inviter';
   listWindow: string;

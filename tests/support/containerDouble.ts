@@ -25,8 +25,7 @@ import type {
   WindowSize,
   WxPayResult,
 } from '@/container';
-import type { OperationName } from '../../simulator/operations';
-import type { UpgradePath } from '../../simulator/upgrade';
+import type { MainOperation, UpgradePath } from '@/api/operations';
 
 /**
  * A reply for the double's HTTP client: a body (a record is a JSON reply, a
@@ -39,10 +38,9 @@ export type Reply = unknown;
 /**
  * What a reply is keyed by, so that a misspelled one is a type error rather
  * than a request that is never answered: a main-server operation's exact name,
- * an upgrade-server path, the upload server's path, a region document, and the
- * main-server operation that takes an upgrade's Alipay order.
+ * an upgrade-server path, the upload server's path, and a region document.
  */
-export type ReplyKey = OperationName | UpgradePath | '/up/' | `area-${number}.json` | 'lmsUpgradePay';
+export type ReplyKey = MainOperation | UpgradePath | '/up/' | `area-${number}.json`;
 export type Replies = Partial<Record<ReplyKey, Reply>>;
 
 const NO_REPLY = Symbol('noReply');

@@ -2,7 +2,9 @@ import type { HttpMethod } from '@/container';
 import type { RequestGuard } from '@/lib/requestGuard';
 import type { ApiReply } from '@/types/api';
 import type { FormValues } from '@/lib/formValues';
-import { commonAjax, ensureToken } from './common';
+import { commonAjax } from './mainServer';
+import type { MainOperation } from './operations';
+import { ensureToken } from './session';
 
 /**
  * `commonAjax` for a road that must not run twice: nothing goes out while the
@@ -14,7 +16,7 @@ import { commonAjax, ensureToken } from './common';
  */
 export function guardedAjax(
   guard: RequestGuard,
-  op: string,
+  op: MainOperation,
   method: HttpMethod,
   values: FormValues,
   onReply: (reply: ApiReply) => void,
@@ -32,7 +34,7 @@ export function guardedAjax(
  */
 export async function guardedAjaxWithToken(
   guard: RequestGuard,
-  op: string,
+  op: MainOperation,
   method: HttpMethod,
   values: FormValues,
   onNoSession: () => void,

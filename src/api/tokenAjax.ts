@@ -1,5 +1,6 @@
 import { useContainer } from '@/container';
-import { UNREADABLE_REPLY, errorText, requestUrl } from '@/components/common';
+import { UNREADABLE_REPLY, errorText, requestUrl } from './mainServer';
+import type { MainOperation } from './operations';
 import { isApiReply } from '@/lib/replyCode';
 import { DeviceKey } from '@/lib/deviceKeys';
 import { toFormFields, type FormValues } from '@/lib/formValues';
@@ -15,7 +16,7 @@ export type TokenAjaxOutcome = { reply: ApiReply } | { error: string };
  * reaches the caller like any other reply. `timeout` (seconds) only when
  * given.
  */
-export async function tokenAjax(op: string, values: FormValues, timeout?: number): Promise<TokenAjaxOutcome> {
+export async function tokenAjax(op: MainOperation, values: FormValues, timeout?: number): Promise<TokenAjaxOutcome> {
   const container = useContainer();
   try {
     const result = await container.request({

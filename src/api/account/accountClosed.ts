@@ -10,7 +10,7 @@
  * code does nothing.
  */
 import type { Container } from '@/container';
-import { commonAjax } from '@/components/common';
+import { commonAjax } from '@/api/mainServer';
 import { DeviceKey } from '@/lib/deviceKeys';
 import { codeIs, replyMessage, ReplyCode } from '@/lib/replyCode';
 import { loginWindow, type LoginWindowName } from '@/lib/loginWindows';

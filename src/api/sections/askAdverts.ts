@@ -3,7 +3,7 @@ import { readAdverts } from '@/lib/adverts';
 import type { FormValues } from '@/lib/formValues';
 import { isOk, replyMessage } from '@/lib/replyCode';
 import type { Advert } from '@/types/product';
-import { commonAjax, type AjaxOptions } from './common';
+import { commonAjax, type AjaxOptions } from '@/api/mainServer';
 
 /**
  * The adverts of one place (`locationImg` among `values`): `onAdverts` gets

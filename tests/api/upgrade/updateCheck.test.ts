@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { setPageContainer } from '@/container';
 import { settings } from '@/settings';
-import { selectAppVersions } from '@/components/updateCheck';
+import { selectAppVersions } from '@/api/upgrade/updateCheck';
 import { trustedPackageAddress } from '@/lib/updateCheck';
-import { ContainerDouble, type DoubleOptions } from '../support/containerDouble';
-import { bodyText } from '../support/mountScreen';
+import { ContainerDouble, type DoubleOptions } from '../../support/containerDouble';
+import { bodyText } from '../../support/mountScreen';
 
 const packageUrl = `${new URL(settings.upgradeUrl).origin}/upgrade/package/app.apk`;
 const offer = (data: Record<string, unknown>) => ({ code: 100, message: '有新版本', data });

@@ -11,7 +11,7 @@
  */
 import type { Container } from '@/container';
 import { showToast } from 'vant';
-import { AppVersions, commonAjax } from '@/components/common';
+import { AppVersions, commonAjax } from '@/api/mainServer';
 import { settings } from '@/settings';
 import { RunKey, hasText } from '@/lib/deviceKeys';
 import { codeIs, ReplyCode } from '@/lib/replyCode';

@@ -1,6 +1,6 @@
 import { showToast } from 'vant';
 import { useContainer } from '@/container';
-import { commonAjax } from '@/components/common';
+import { commonAjax } from '@/api/mainServer';
 import { logoutKeys, removeKeys } from '@/lib/deviceKeys';
 import { TAB_STATUS_EVENT, loginStatusExtra } from '@/lib/loginEvents';
 import { isOk, replyMessage } from '@/lib/replyCode';
