@@ -1,7 +1,7 @@
 import type { HttpMethod } from '@/container';
-import type { RequestGuard } from '@/lib/requestGuard';
+import type { RequestGuard } from '@/lib/shared/requestGuard';
 import type { ApiReply } from '@/types/api';
-import type { FormValues } from '@/lib/formValues';
+import type { FormValues } from '@/lib/shared/formValues';
 import { commonAjax } from './mainServer';
 import type { MainOperation } from './operations';
 import { ensureToken } from './session';

@@ -6,10 +6,10 @@
  */
 import { useContainer, type HttpMethod } from '@/container';
 import { settings } from '@/settings';
-import { codeIs, isApiReply } from '@/lib/replyCode';
-import { DeviceKey, hasText } from '@/lib/deviceKeys';
-import { loginWindow } from '@/lib/loginWindows';
-import { toFormFields, type FormValues } from '@/lib/formValues';
+import { codeIs, isApiReply } from '@/lib/shared/replyCode';
+import { DeviceKey, hasText } from '@/lib/shared/deviceKeys';
+import { loginWindow } from '@/lib/account/loginWindows';
+import { toFormFields, type FormValues } from '@/lib/shared/formValues';
 import { ReplyCode, type ApiReply } from '@/types/api';
 import type { MainOperation } from './operations';
 

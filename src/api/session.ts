@@ -3,10 +3,10 @@
  * checked at a screen's start. `commonAjax` sends nothing without one.
  */
 import { useContainer, type Container, type HttpResult } from '@/container';
-import { isOk } from '@/lib/replyCode';
-import { readRecord, readText } from '@/lib/read';
-import { DeviceKey, hasText } from '@/lib/deviceKeys';
-import { loginWindow, type LoginWindowName } from '@/lib/loginWindows';
+import { isOk } from '@/lib/shared/replyCode';
+import { readRecord, readText } from '@/lib/shared/read';
+import { DeviceKey, hasText } from '@/lib/shared/deviceKeys';
+import { loginWindow, type LoginWindowName } from '@/lib/account/loginWindows';
 import { errorText, REQUEST_TIMEOUT, requestUrl, UNREADABLE_REPLY } from './mainServer';
 
 export type TokenOutcome = { ok: true } | { ok: false; error: string };

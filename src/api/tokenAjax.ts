@@ -1,9 +1,9 @@
 import { useContainer } from '@/container';
 import { UNREADABLE_REPLY, errorText, requestUrl } from './mainServer';
 import type { MainOperation } from './operations';
-import { isApiReply } from '@/lib/replyCode';
-import { DeviceKey } from '@/lib/deviceKeys';
-import { toFormFields, type FormValues } from '@/lib/formValues';
+import { isApiReply } from '@/lib/shared/replyCode';
+import { DeviceKey } from '@/lib/shared/deviceKeys';
+import { toFormFields, type FormValues } from '@/lib/shared/formValues';
 import type { ApiReply } from '@/types/api';
 
 /** A direct request's end: the server's reply, or why there is none. */

@@ -1,7 +1,7 @@
 import { useContainer, type HttpMethod } from '@/container';
 import { settings } from '@/settings';
-import { isApiReply, isRecord } from '@/lib/replyCode';
-import { toFormFields, type FormValues } from '@/lib/formValues';
+import { isApiReply, isRecord } from '@/lib/shared/replyCode';
+import { toFormFields, type FormValues } from '@/lib/shared/formValues';
 import { errorText, requestUrl as mainRequestUrl, REQUEST_TIMEOUT, UNREADABLE_REPLY } from './mainServer';
 import type { UpgradePath } from './operations';
 import type { UpgradeReply, UploadReply } from '@/types/api';

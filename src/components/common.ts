@@ -5,4 +5,4 @@
  */
 export * from '@/api/mainServer';
 export * from '@/api/session';
-export { formatDateTime } from '@/lib/formatDateTime';
+export { formatDateTime } from '@/lib/shared/formatDateTime';

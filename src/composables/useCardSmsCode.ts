@@ -1,10 +1,10 @@
 import { showToast } from 'vant';
 import { guardedAjax } from '@/api/guardedAjax';
 import { useSmsCountdown } from '@/composables/useSmsCountdown';
-import { isOk, replyMessage } from '@/lib/replyCode';
-import { REQUEST_HOLD_MS, createRequestGuard } from '@/lib/requestGuard';
-import { SEND_SMS_CODE, SmsGenre, smsCodeValues } from '@/lib/sms';
-import type { CountdownSuffix, SmsCountdownState } from '@/lib/smsCountdown';
+import { isOk, replyMessage } from '@/lib/shared/replyCode';
+import { REQUEST_HOLD_MS, createRequestGuard } from '@/lib/shared/requestGuard';
+import { SEND_SMS_CODE, SmsGenre, smsCodeValues } from '@/lib/shared/sms';
+import type { CountdownSuffix, SmsCountdownState } from '@/lib/shared/smsCountdown';
 
 /**
  * The code that confirms a change to the wallet's card or payment password:

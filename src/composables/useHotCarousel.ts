@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue';
 import { showToast } from 'vant';
 import { commonAjax } from '@/api/mainServer';
-import { carouselGroups } from '@/lib/landing';
-import { readProductPage } from '@/lib/productList';
-import { isOk, replyMessage } from '@/lib/replyCode';
+import { carouselGroups } from '@/lib/sections/landing';
+import { readProductPage } from '@/lib/storefront/productList';
+import { isOk, replyMessage } from '@/lib/shared/replyCode';
 import type { PublicProduct } from '@/types/product';
 
 /**

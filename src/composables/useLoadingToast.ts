@@ -1,5 +1,5 @@
 import { closeToast, showLoadingToast } from 'vant';
-import { REQUEST_HOLD_MS } from '@/lib/requestGuard';
+import { REQUEST_HOLD_MS } from '@/lib/shared/requestGuard';
 import { useAfterFirstPaint } from './usePainted';
 
 export interface LoadingToast {

@@ -1,5 +1,5 @@
 import { onScopeDispose } from 'vue';
-import { createPageTimer, type PageTimer } from '@/lib/handOver';
+import { createPageTimer, type PageTimer } from '@/lib/shared/handOver';
 
 /**
  * A page timer that goes with the screen: setting it clears what is pending,

@@ -38,8 +38,8 @@
 import { onScopeDispose, shallowReactive } from 'vue';
 import { showToast } from 'vant';
 import { commonAjax } from '@/api/mainServer';
-import { isOk, replyMessage } from '@/lib/replyCode';
-import { createLoadTimer, LOAD_DELAY_MS } from '@/lib/loadTimer';
+import { isOk, replyMessage } from '@/lib/shared/replyCode';
+import { createLoadTimer, LOAD_DELAY_MS } from '@/lib/shared/loadTimer';
 import {
   applyPage,
   createPagedList,
@@ -50,7 +50,7 @@ import {
   type FinishRule,
   type PagedListState,
   type RestartMode,
-} from '@/lib/pagedList';
+} from '@/lib/shared/pagedList';
 import type { MainOperation } from '@/api/operations';
 import type { ApiReply } from '@/types/api';
 

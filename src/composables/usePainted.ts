@@ -1,5 +1,5 @@
 import { onScopeDispose, ref, type Ref } from 'vue';
-import { afterFirstPaint } from '@/lib/firstPaint';
+import { afterFirstPaint } from '@/lib/shared/firstPaint';
 
 /**
  * False during the component's first frame, true from the next one: for the

@@ -1,11 +1,11 @@
 import { showToast } from 'vant';
 import { commonAjax } from '@/api/mainServer';
 import { useSmsCountdown } from '@/composables/useSmsCountdown';
-import type { FormValues } from '@/lib/formValues';
-import { isPhoneNumber } from '@/lib/phone';
-import { replyMessage } from '@/lib/replyCode';
-import { SEND_SMS_CODE, smsCodeRefused, smsCodeSent } from '@/lib/sms';
-import type { SmsCountdownState } from '@/lib/smsCountdown';
+import type { FormValues } from '@/lib/shared/formValues';
+import { isPhoneNumber } from '@/lib/shared/phone';
+import { replyMessage } from '@/lib/shared/replyCode';
+import { SEND_SMS_CODE, smsCodeRefused, smsCodeSent } from '@/lib/shared/sms';
+import type { SmsCountdownState } from '@/lib/shared/smsCountdown';
 
 /**
  * The SMS-code button of the SMS-code login and the password reset. The

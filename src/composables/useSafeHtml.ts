@@ -17,7 +17,7 @@ export function useSafeHtml(source: () => string | undefined): Ref<string> {
         safe.value = '';
         return;
       }
-      void import('@/lib/sanitizeHtml').then(({ sanitizeHtml }) => {
+      void import('@/lib/shared/sanitizeHtml').then(({ sanitizeHtml }) => {
         // A newer HTML came while the sanitiser loaded: that one is shown.
         if (source() === html) safe.value = sanitizeHtml(html);
       });

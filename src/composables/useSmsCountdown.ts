@@ -5,7 +5,7 @@ import {
   readyCountdown,
   type SmsCountdown,
   type SmsCountdownState,
-} from '@/lib/smsCountdown';
+} from '@/lib/shared/smsCountdown';
 
 /**
  * An SMS-code button's countdown that goes with the screen.

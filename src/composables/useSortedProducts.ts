@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/usePagedList';
-import { readProductPage } from '@/lib/productList';
-import { chooseSort, createSortState, type SortState } from '@/lib/sortTabs';
+import { readProductPage } from '@/lib/storefront/productList';
+import { chooseSort, createSortState, type SortState } from '@/lib/storefront/sortTabs';
 import type { ProductListQuery, PublicProduct } from '@/types/product';
 
 /**

@@ -15,7 +15,7 @@
  */
 import { ref, type ComponentPublicInstance } from 'vue';
 import { useContainer, type FrameGroupOpening } from '@/container';
-import { TABBAR_HEIGHT, heightOr, tabFramesRect } from '@/lib/tabFrames';
+import { TABBAR_HEIGHT, heightOr, tabFramesRect } from '@/lib/shared/tabFrames';
 
 type Drawn = ComponentPublicInstance | HTMLElement | null;
 

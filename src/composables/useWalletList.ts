@@ -3,8 +3,8 @@ import { showToast } from 'vant';
 import { useContainer } from '@/container';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { usePageTimer } from '@/composables/usePageTimer';
-import { DeviceKey } from '@/lib/deviceKeys';
-import { readWalletPage } from '@/lib/wallet';
+import { DeviceKey } from '@/lib/shared/deviceKeys';
+import { readWalletPage } from '@/lib/wallet/wallet';
 import type { MainOperation } from '@/api/operations';
 
 /**

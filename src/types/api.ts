@@ -14,7 +14,7 @@ export type ReplyCode = (typeof ReplyCode)[keyof typeof ReplyCode];
  * Every main-server reply: a record with a `code`, which may come as a number
  * or as its digits in text. Nothing in it is trusted: the screen reads the
  * code with `isOk`/`codeIs`, the message with `replyMessage` and `data` through
- * the readers of `@/lib/read`.
+ * the readers of `@/lib/shared/read`.
  */
 export interface ApiReply {
   code: unknown;

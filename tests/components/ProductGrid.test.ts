@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import ProductGrid from '@/components/ProductGrid.vue';
-import type { TileForm } from '@/lib/productTiles';
-import { plainWindow, slideInWindow } from '@/lib/storeWindows';
+import type { TileForm } from '@/lib/storefront/productTiles';
+import { plainWindow, slideInWindow } from '@/lib/shared/storeWindows';
 import type { PublicProduct } from '@/types/product';
 import placeholder from '@/assets/store/goodsPlaceholder.svg';
 import { mountScreen } from '../support/mountScreen';

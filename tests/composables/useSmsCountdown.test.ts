@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { mountScreen } from '../support/mountScreen';
 import { fakeTimeoutsInEachTest, settle } from '../support/timers';
 import { useSmsCountdown } from '@/composables/useSmsCountdown';
-import { CountdownSuffix } from '@/lib/smsCountdown';
+import { CountdownSuffix } from '@/lib/shared/smsCountdown';
 
 fakeTimeoutsInEachTest();
 

@@ -9,7 +9,7 @@ import { product, productServer } from '../support/storeFixtures';
 import { fakeTimeoutsInEachTest, settle } from '../support/timers';
 import { movingIn } from '../support/windows';
 import { productListQuery } from '@/types/product';
-import { toFormFields } from '@/lib/formValues';
+import { toFormFields } from '@/lib/shared/formValues';
 
 fakeTimeoutsInEachTest();
 

@@ -4,7 +4,7 @@ import myCustormManagement from '@/pages/myCustormManagement.vue';
 import myCustormMenberDetails from '@/pages/myCustormMenberDetails.vue';
 import myCustormMenInfo from '@/pages/myCustormMenInfo.vue';
 import myCustormExplain from '@/pages/myCustormExplain.vue';
-import { LIST_ERROR_TEXT } from '@/lib/pagedList';
+import { LIST_ERROR_TEXT } from '@/lib/shared/pagedList';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import { pending, type ContainerDouble, type Reply } from '../support/containerDouble';
 import { fakeTimeoutsInEachTest, settle } from '../support/timers';

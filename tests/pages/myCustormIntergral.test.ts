@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import myCustormIntergral from '@/pages/myCustormIntergral.vue';
-import { AWARD_DONE, AWARD_DONE_NO_RESERVE } from '@/lib/pointsAward';
+import { AWARD_DONE, AWARD_DONE_NO_RESERVE } from '@/lib/pointsMall/pointsAward';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import { noReply, pending, type Reply } from '../support/containerDouble';
 import { fakeTimeoutsInEachTest } from '../support/timers';

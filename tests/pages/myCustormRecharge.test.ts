@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { DatePicker, PickerGroup, TimePicker } from 'vant';
 import myCustormRecharge from '@/pages/myCustormRecharge.vue';
-import { LIST_ERROR_TEXT } from '@/lib/pagedList';
+import { LIST_ERROR_TEXT } from '@/lib/shared/pagedList';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import { noReply, pending, type ContainerDouble, type Reply } from '../support/containerDouble';
 import { fakeTimeoutsInEachTest, settle } from '../support/timers';

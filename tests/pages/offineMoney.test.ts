@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import offineMoney from '@/pages/offineMoney.vue';
 import { imgUrl } from '@/components/common';
-import { MALL_PROGRESS } from '@/lib/pointsMall';
+import { MALL_PROGRESS } from '@/lib/pointsMall/pointsMall';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import { pending, type ContainerDouble, type Reply } from '../support/containerDouble';
 import { fakeTimeoutsInEachTest, settle } from '../support/timers';

@@ -5,7 +5,7 @@ import { bodyText, mountScreen } from '../support/mountScreen';
 import type { ContainerDouble } from '../support/containerDouble';
 import { product, productServer } from '../support/storeFixtures';
 import { productListQuery } from '@/types/product';
-import { toFormFields } from '@/lib/formValues';
+import { toFormFields } from '@/lib/shared/formValues';
 import { fakeTimeoutsInEachTest, settle } from '../support/timers';
 import { movingIn } from '../support/windows';
 

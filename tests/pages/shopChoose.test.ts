@@ -7,7 +7,7 @@ import { type ContainerDouble, type Reply } from '../support/containerDouble';
 import { fakeTimeoutsInEachTest, settle } from '../support/timers';
 import { movingIn } from '../support/windows';
 import { loadingToastUp, merchant, ok, poolServer, refused, tapText } from '../support/pointsMallFixtures';
-import { LIST_ERROR_TEXT } from '@/lib/pagedList';
+import { LIST_ERROR_TEXT } from '@/lib/shared/pagedList';
 
 fakeTimeoutsInEachTest();
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import shopMangeOrder from '@/pages/shopMangeOrder.vue';
-import { LIST_ERROR_TEXT } from '@/lib/pagedList';
+import { LIST_ERROR_TEXT } from '@/lib/shared/pagedList';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import { pending, type ContainerDouble, type Reply } from '../support/containerDouble';
 import { fakeTimeoutsInEachTest, settle } from '../support/timers';

@@ -8,7 +8,7 @@ import liveThings from '@/pages/liveThings.vue';
 import monthSellList from '@/pages/monthSellList.vue';
 import newZone from '@/pages/newZone.vue';
 import brandRecommendation from '@/pages/brandRecommendation.vue';
-import { priceText } from '@/lib/showcase';
+import { priceText } from '@/lib/sections/showcase';
 import { mountScreen } from '../support/mountScreen';
 import { productServer } from '../support/storeFixtures';
 import { fakeTimeoutsInEachTest, paintFrames, settle } from '../support/timers';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import tab2 from '@/pages/tab2.vue';
-import { toFormFields } from '@/lib/formValues';
+import { toFormFields } from '@/lib/shared/formValues';
 import { productListQuery } from '@/types/product';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import { pending, type Replies } from '../support/containerDouble';

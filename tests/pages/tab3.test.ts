@@ -4,7 +4,7 @@ import { PullRefresh } from 'vant';
 import tab3 from '@/pages/tab3.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import { noReply, type Replies } from '../support/containerDouble';
-import { LIST_ERROR_TEXT } from '@/lib/pagedList';
+import { LIST_ERROR_TEXT } from '@/lib/shared/pagedList';
 import type { HttpRequest } from '@/container';
 import type { CartLine } from '@/types/cart';
 import { fakeTimeoutsInEachTest } from '../support/timers';

@@ -3,7 +3,7 @@ import { PullRefresh, showToast } from 'vant';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import myAssetsdetails from '@/pages/myAssetsdetails.vue';
 import myShowdetails from '@/pages/myShowdetails.vue';
-import { LIST_ERROR_TEXT } from '@/lib/pagedList';
+import { LIST_ERROR_TEXT } from '@/lib/shared/pagedList';
 import { mountScreen } from '../support/mountScreen';
 import { pending, type ContainerDouble, type Replies } from '../support/containerDouble';
 import type { HttpRequest } from '@/container';

@@ -8,7 +8,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { products } from '../../simulator/catalog/store';
 import { NUMBER_LIMITS, TEXT_LIMITS, textRefusal, wholeNumber } from '../../simulator/fieldLimits';
 import { mallOf } from '../../simulator/operations/pointsMall';
-import type { FormValues } from '@/lib/formValues';
+import type { FormValues } from '@/lib/shared/formValues';
 import { ORIGIN, startSimulator, type TestSimulator } from '../support/simulator';
 import { newAddress } from '../support/addressFixture';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { findProduct, products } from '../../simulator/catalog/store';
 import { mallOf } from '../../simulator/operations/pointsMall';
-import type { FormValues } from '@/lib/formValues';
+import type { FormValues } from '@/lib/shared/formValues';
 import { ORIGIN, startSimulator, type TestSimulator } from '../support/simulator';
 
 let sim: TestSimulator;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { customersOf } from '../../simulator/operations/pointsMallCustomers';
 import { mallOf } from '../../simulator/operations/pointsMall';
 import { timeText } from '../../simulator/time';
-import type { FormValues } from '@/lib/formValues';
+import type { FormValues } from '@/lib/shared/formValues';
 import { startSimulator, type TestSimulator } from '../support/simulator';
 
 let sim: TestSimulator;

@@ -4,7 +4,7 @@ import { claimsOf, reserveOf, reviewClaim } from '../../simulator/operations/res
 import { MAIN_NOTIFY_PATH } from '../../simulator/payments/merchant';
 import { tradesFor } from '../../simulator/payments/provider';
 import { timeText } from '../../simulator/time';
-import type { FormValues } from '@/lib/formValues';
+import type { FormValues } from '@/lib/shared/formValues';
 import { startSimulator, type TestSimulator } from '../support/simulator';
 
 let sim: TestSimulator;

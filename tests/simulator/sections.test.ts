@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { productListQuery, type ProductListQuery } from '@/types/product';
-import { categoryCode, campaignMode } from '@/lib/landing';
+import { categoryCode, campaignMode } from '@/lib/sections/landing';
 import { startSimulator, type TestSimulator } from '../support/simulator';
 
 let sim: TestSimulator;

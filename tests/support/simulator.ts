@@ -1,7 +1,7 @@
 import { createSimulator } from '../../simulator/server';
 import type { AppUpdate } from '../../simulator/core';
 import { DEMO_PASSWORD } from '../../simulator/seed/members';
-import { toFormFields, type FormValues } from '@/lib/formValues';
+import { toFormFields, type FormValues } from '@/lib/shared/formValues';
 
 /** What a main-server operation answers. */
 export interface Answer<T = unknown> {

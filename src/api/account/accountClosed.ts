@@ -11,9 +11,9 @@
  */
 import type { Container } from '@/container';
 import { commonAjax } from '@/api/mainServer';
-import { DeviceKey } from '@/lib/deviceKeys';
-import { codeIs, replyMessage, ReplyCode } from '@/lib/replyCode';
-import { loginWindow, type LoginWindowName } from '@/lib/loginWindows';
+import { DeviceKey } from '@/lib/shared/deviceKeys';
+import { codeIs, replyMessage, ReplyCode } from '@/lib/shared/replyCode';
+import { loginWindow, type LoginWindowName } from '@/lib/account/loginWindows';
 
 export function checkAccountClosed(container: Container, login: LoginWindowName): void {
   const uid = container.prefs.get(DeviceKey.uid) ?? '';

@@ -1,9 +1,9 @@
 import { showToast } from 'vant';
 import { useContainer } from '@/container';
 import { commonAjax } from '@/api/mainServer';
-import { logoutKeys, removeKeys } from '@/lib/deviceKeys';
-import { TAB_STATUS_EVENT, loginStatusExtra } from '@/lib/loginEvents';
-import { isOk, replyMessage } from '@/lib/replyCode';
+import { logoutKeys, removeKeys } from '@/lib/shared/deviceKeys';
+import { TAB_STATUS_EVENT, loginStatusExtra } from '@/lib/account/loginEvents';
+import { isOk, replyMessage } from '@/lib/shared/replyCode';
 
 /**
  * Logs the member out on the server and then on the device: the member keys

@@ -7,17 +7,17 @@
  * asks `selectAppVersions` with the app's version; code 100 offers the update
  * in an optional ("版本更新提示") or forced ("升级提示") dialog. Accepting opens
  * the App Store page on iOS, and elsewhere downloads the package from a
- * trusted address (`@/lib/updateCheck`) and has the container install it.
+ * trusted address (`@/lib/upgrade/updateCheck`) and has the container install it.
  */
 import type { Container } from '@/container';
 import { showToast } from 'vant';
 import { AppVersions, commonAjax } from '@/api/mainServer';
 import { settings } from '@/settings';
-import { RunKey, hasText } from '@/lib/deviceKeys';
-import { codeIs, ReplyCode } from '@/lib/replyCode';
-import { readRecord, readText } from '@/lib/read';
-import { isWebAddress } from '@/lib/storeWindows';
-import { BAD_PACKAGE_ADDRESS, installable, percentText, trustedPackageAddress } from '@/lib/updateCheck';
+import { RunKey, hasText } from '@/lib/shared/deviceKeys';
+import { codeIs, ReplyCode } from '@/lib/shared/replyCode';
+import { readRecord, readText } from '@/lib/shared/read';
+import { isWebAddress } from '@/lib/shared/storeWindows';
+import { BAD_PACKAGE_ADDRESS, installable, percentText, trustedPackageAddress } from '@/lib/upgrade/updateCheck';
 
 export const UPDATE_DIALOG = 'alert';
 export const DOWNLOAD_TOAST_MS = 8000;

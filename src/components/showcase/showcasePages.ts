@@ -4,7 +4,7 @@
  * same form (header, nav bar, search band, banner, its blocks, then the
  * recommendation list); this table holds every difference.
  */
-import type { SearchTap, ShowcaseName } from '@/lib/showcase';
+import type { SearchTap, ShowcaseName } from '@/lib/sections/showcase';
 import goods1 from '@/assets/showcase/goods1.svg';
 import goods2 from '@/assets/showcase/goods2.svg';
 import goods3 from '@/assets/showcase/goods3.svg';

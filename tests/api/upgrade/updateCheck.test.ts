@@ -4,7 +4,7 @@ import { closeToast } from 'vant';
 import { setPageContainer } from '@/container';
 import { settings } from '@/settings';
 import { selectAppVersions } from '@/api/upgrade/updateCheck';
-import { trustedPackageAddress } from '@/lib/updateCheck';
+import { trustedPackageAddress } from '@/lib/upgrade/updateCheck';
 import { ContainerDouble, type DoubleOptions } from '../../support/containerDouble';
 import { bodyText } from '../../support/mountScreen';
 
