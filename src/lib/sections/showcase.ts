@@ -1,7 +1,7 @@
 /**
  * The showcase pages: five pages of built-in sample blocks over the
- * recommendation list, told apart by a table (src/components/showcase), and
- * the few rules they share.
+ * recommendation list, told apart by a table
+ * (src/components/sections/showcasePages.ts), and the few rules they share.
  *
  *   container.openWin(searchOpening(page.search));
  *   priceText(5990);   // "¥59.90"

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import ProductGrid from '@/components/ProductGrid.vue';
+import ProductGrid from '@/components/storefront/ProductGrid.vue';
 import type { TileForm } from '@/lib/storefront/productTiles';
 import { plainWindow, slideInWindow } from '@/lib/shared/storeWindows';
 import type { PublicProduct } from '@/types/product';
 import placeholder from '@/assets/store/goodsPlaceholder.svg';
-import { mountScreen } from '../support/mountScreen';
-import { product } from '../support/storeFixtures';
-import { fakeTimeoutsInEachTest } from '../support/timers';
+import { mountScreen } from '../../support/mountScreen';
+import { product } from '../../support/storeFixtures';
+import { fakeTimeoutsInEachTest } from '../../support/timers';
 
 fakeTimeoutsInEachTest();
 

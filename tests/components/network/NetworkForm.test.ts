@@ -4,10 +4,10 @@ import myMerchantEstablish from '@/pages/myMerchantEstablish.vue';
 import partnerRecommend from '@/pages/partnerRecommend.vue';
 import { contUrl } from '@/components/common';
 import type { ParamRecord } from '@/container';
-import { mountScreen } from '../support/mountScreen';
-import { noReply, pending, type Replies } from '../support/containerDouble';
-import { fakeTimeoutsInEachTest, settle } from '../support/timers';
-import { movingIn } from '../support/windows';
+import { mountScreen } from '../../support/mountScreen';
+import { noReply, pending, type Replies } from '../../support/containerDouble';
+import { fakeTimeoutsInEachTest, settle } from '../../support/timers';
+import { movingIn } from '../../support/windows';
 
 fakeTimeoutsInEachTest();
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import myMerchantInformation from '@/pages/myMerchantInformation.vue';
 import partnerInformation from '@/pages/partnerInformation.vue';
-import { mountScreen } from '../support/mountScreen';
-import { pending } from '../support/containerDouble';
-import { fakeTimeoutsInEachTest } from '../support/timers';
+import { mountScreen } from '../../support/mountScreen';
+import { pending } from '../../support/containerDouble';
+import { fakeTimeoutsInEachTest } from '../../support/timers';
 
 fakeTimeoutsInEachTest();
 

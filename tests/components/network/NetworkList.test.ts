@@ -4,11 +4,11 @@ import { PullRefresh } from 'vant';
 import myMerchant from '@/pages/myMerchant.vue';
 import partnerMessage from '@/pages/partnerMessage.vue';
 import type { HttpRequest, ParamRecord } from '@/container';
-import { DEFAULT_HEAD } from '@/components/defaultHead';
-import { bodyText, mountScreen } from '../support/mountScreen';
-import { noReply, pending, type Replies } from '../support/containerDouble';
-import { fakeTimeoutsInEachTest, settle } from '../support/timers';
-import { movingIn } from '../support/windows';
+import { DEFAULT_HEAD } from '@/components/network/defaultHead';
+import { bodyText, mountScreen } from '../../support/mountScreen';
+import { noReply, pending, type Replies } from '../../support/containerDouble';
+import { fakeTimeoutsInEachTest, settle } from '../../support/timers';
+import { movingIn } from '../../support/windows';
 
 fakeTimeoutsInEachTest();
 

@@ -5,10 +5,10 @@ import SupplyPoolList from '@/components/pointsMall/SupplyPoolList.vue';
 import MallGoodsList from '@/components/pointsMall/MallGoodsList.vue';
 import ExchangeOrderList from '@/components/pointsMall/ExchangeOrderList.vue';
 import { useSharedPaging } from '@/composables/usePagedList';
-import { mountScreen } from '../support/mountScreen';
-import { pending, type Reply } from '../support/containerDouble';
-import { fakeTimeoutsInEachTest, settle } from '../support/timers';
-import { movingIn } from '../support/windows';
+import { mountScreen } from '../../support/mountScreen';
+import { pending, type Reply } from '../../support/containerDouble';
+import { fakeTimeoutsInEachTest, settle } from '../../support/timers';
+import { movingIn } from '../../support/windows';
 import {
   goodsServer,
   loadingToastUp,
@@ -17,7 +17,7 @@ import {
   orderServer,
   poolServer,
   tapText,
-} from '../support/pointsMallFixtures';
+} from '../../support/pointsMallFixtures';
 
 fakeTimeoutsInEachTest();
 

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { DatePicker, PickerGroup, TimePicker } from 'vant';
-import DateRangeCells from '@/components/DateRangeCells.vue';
-import { mountScreen } from '../support/mountScreen';
-import { fakeTimeoutsInEachTest } from '../support/timers';
+import DateRangeCells from '@/components/shared/DateRangeCells.vue';
+import { mountScreen } from '../../support/mountScreen';
+import { fakeTimeoutsInEachTest } from '../../support/timers';
 
 fakeTimeoutsInEachTest();
 
