@@ -1,6 +1,6 @@
 import type { HttpMethod } from '@/container';
 import type { RequestGuard } from '@/lib/shared/requestGuard';
-import type { ApiReply } from '@/types/api';
+import type { ApiReply } from '@/types/shared/api';
 import type { FormValues } from '@/lib/shared/formValues';
 import { commonAjax } from './mainServer';
 import type { MainOperation } from './operations';

@@ -10,7 +10,7 @@ import { codeIs, isApiReply } from '@/lib/shared/replyCode';
 import { DeviceKey, hasText } from '@/lib/shared/deviceKeys';
 import { loginWindow } from '@/lib/account/loginWindows';
 import { toFormFields, type FormValues } from '@/lib/shared/formValues';
-import { ReplyCode, type ApiReply } from '@/types/api';
+import { ReplyCode, type ApiReply } from '@/types/shared/api';
 import type { MainOperation } from './operations';
 
 /** The main web root, ending in "/". */

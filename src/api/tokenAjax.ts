@@ -4,7 +4,7 @@ import type { MainOperation } from './operations';
 import { isApiReply } from '@/lib/shared/replyCode';
 import { DeviceKey } from '@/lib/shared/deviceKeys';
 import { toFormFields, type FormValues } from '@/lib/shared/formValues';
-import type { ApiReply } from '@/types/api';
+import type { ApiReply } from '@/types/shared/api';
 
 /** A direct request's end: the server's reply, or why there is none. */
 export type TokenAjaxOutcome = { reply: ApiReply } | { error: string };

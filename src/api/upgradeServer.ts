@@ -4,7 +4,7 @@ import { isApiReply, isRecord } from '@/lib/shared/replyCode';
 import { toFormFields, type FormValues } from '@/lib/shared/formValues';
 import { errorText, requestUrl as mainRequestUrl, REQUEST_TIMEOUT, UNREADABLE_REPLY } from './mainServer';
 import type { UpgradePath } from './operations';
-import type { UpgradeReply, UploadReply } from '@/types/api';
+import type { UpgradeReply, UploadReply } from '@/types/shared/api';
 
 /** The upgrade server's base, without a "/" at its end. */
 export const requestUrl = settings.upgradeUrl;

@@ -4,7 +4,7 @@ import search from '@/pages/search.vue';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import type { ContainerDouble } from '../support/containerDouble';
 import { product, productServer } from '../support/storeFixtures';
-import { productListQuery } from '@/types/product';
+import { productListQuery } from '@/types/storefront/product';
 import { toFormFields } from '@/lib/shared/formValues';
 import { fakeTimeoutsInEachTest, settle } from '../support/timers';
 import { movingIn } from '../support/windows';

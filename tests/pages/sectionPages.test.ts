@@ -10,7 +10,7 @@ import { noReply, pending, type Replies } from '../support/containerDouble';
 import { product, productServer } from '../support/storeFixtures';
 import { fakeTimeoutsInEachTest, settle } from '../support/timers';
 import { movingIn } from '../support/windows';
-import { productListQuery } from '@/types/product';
+import { productListQuery } from '@/types/storefront/product';
 import { toFormFields } from '@/lib/shared/formValues';
 
 fakeTimeoutsInEachTest();

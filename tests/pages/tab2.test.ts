@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import tab2 from '@/pages/tab2.vue';
 import { toFormFields } from '@/lib/shared/formValues';
-import { productListQuery } from '@/types/product';
+import { productListQuery } from '@/types/storefront/product';
 import { bodyText, mountScreen } from '../support/mountScreen';
 import { pending, type Replies } from '../support/containerDouble';
 import { fakeTimeoutsInEachTest } from '../support/timers';

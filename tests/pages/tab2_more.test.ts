@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import tab2_more from '@/pages/tab2_more.vue';
 import { LIST_ERROR_TEXT } from '@/lib/shared/pagedList';
-import type { PublicProduct } from '@/types/product';
+import type { PublicProduct } from '@/types/storefront/product';
 import { mountScreen } from '../support/mountScreen';
 import type { ContainerDouble, Replies } from '../support/containerDouble';
 import { product, productServer } from '../support/storeFixtures';

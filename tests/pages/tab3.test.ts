@@ -6,7 +6,7 @@ import { bodyText, mountScreen } from '../support/mountScreen';
 import { noReply, type Replies } from '../support/containerDouble';
 import { LIST_ERROR_TEXT } from '@/lib/shared/pagedList';
 import type { HttpRequest } from '@/container';
-import type { CartLine } from '@/types/cart';
+import type { CartLine } from '@/types/checkout/cart';
 import { fakeTimeoutsInEachTest } from '../support/timers';
 import { movingIn } from '../support/windows';
 

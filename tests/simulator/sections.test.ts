@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { productListQuery, type ProductListQuery } from '@/types/product';
+import { productListQuery, type ProductListQuery } from '@/types/storefront/product';
 import { categoryCode, campaignMode } from '@/lib/sections/landing';
 import { startSimulator, type TestSimulator } from '../support/simulator';
 

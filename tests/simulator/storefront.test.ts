@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_PACKAGE_PATH } from '../../simulator/appPackage';
 import { GROUP_FLAGS, categories, products } from '../../simulator/catalog/store';
-import { productListQuery, type ProductListQuery } from '@/types/product';
+import { productListQuery, type ProductListQuery } from '@/types/storefront/product';
 import type { FormValues } from '@/lib/shared/formValues';
 import { ORIGIN, startSimulator, type TestSimulator } from '../support/simulator';
 import { startSettings } from '../../simulator/settings';

@@ -1,5 +1,5 @@
 /** Small points-mall records and replies shared by the points mall's tests. */
-import type { ExchangeGoods, RstfundProduct } from '@/types/pointsMall';
+import type { ExchangeGoods, RstfundProduct } from '@/types/pointsMall/pointsMall';
 
 /** A merchant of level 3 with their shop, as the personal tab leaves the store. */
 export const merchant = { token: 'tk', uid: '1003', shopId: '5003' };

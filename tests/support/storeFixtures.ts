@@ -1,5 +1,5 @@
 /** Small storefront records and replies shared by the storefront's tests. */
-import type { PublicProduct } from '@/types/product';
+import type { PublicProduct } from '@/types/storefront/product';
 
 export function product(id: number, extra: Partial<PublicProduct> = {}): PublicProduct {
   return {

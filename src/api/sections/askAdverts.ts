@@ -2,7 +2,7 @@ import { showToast } from 'vant';
 import { readAdverts } from '@/lib/sections/adverts';
 import type { FormValues } from '@/lib/shared/formValues';
 import { isOk, replyMessage } from '@/lib/shared/replyCode';
-import type { Advert } from '@/types/product';
+import type { Advert } from '@/types/storefront/product';
 import { commonAjax, type AjaxOptions } from '@/api/mainServer';
 
 /**

@@ -5,8 +5,8 @@
  * counts like the number.
  */
 import { readAmount, readCount, readRecord, readText } from '@/lib/shared/read';
-import { UpgradeResult } from '@/types/api';
-import type { TodayOrder } from '@/types/profile';
+import { UpgradeResult } from '@/types/shared/api';
+import type { TodayOrder } from '@/types/account/profile';
 
 /** The package levels: 1 标准版 to 5 联合创始人. */
 export const MealLevel = {

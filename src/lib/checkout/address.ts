@@ -6,7 +6,7 @@ import type { ParamRecord, ParamValue } from '@/container';
 import { readAreaList, type AreaList } from '@/lib/checkout/region';
 import { codeIs, isRecord } from '@/lib/shared/replyCode';
 import { readId, readText } from '@/lib/shared/read';
-import type { ShownAddress } from '@/types/order';
+import type { ShownAddress } from '@/types/checkout/order';
 
 /** A server record read with `address_name` as `name` and `phone` as `tel`; null for what is not a record. */
 export function readAddress(record: unknown): ShownAddress | null {

@@ -1,7 +1,7 @@
 import { moneyText, toAmount, toFen } from '@/lib/shared/money';
 import { isRecord } from '@/lib/shared/replyCode';
 import { toCount } from '@/lib/storefront/shopDetails';
-import type { CartLine, CheckoutLine, RepertoryLine } from '@/types/cart';
+import type { CartLine, CheckoutLine, RepertoryLine } from '@/types/checkout/cart';
 
 export const MIN_NUMBER_PREFIX = '该商品数量不能小于';
 

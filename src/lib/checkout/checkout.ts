@@ -1,7 +1,7 @@
 /** Rules of the order confirmation: the priced lines, the totals and the stock check. */
 import { isRecord } from '@/lib/shared/replyCode';
 import { readId, readText } from '@/lib/shared/read';
-import type { AffirmTotals, PricedLine, StockCheckLine, UnifyPayLine } from '@/types/order';
+import type { AffirmTotals, PricedLine, StockCheckLine, UnifyPayLine } from '@/types/checkout/order';
 
 /** Every total is the empty text until the pricing reply arrives. */
 export const EMPTY_TOTALS: AffirmTotals = {

@@ -3,7 +3,7 @@ import type { AliPayResult, ParamValue, WindowOpening, WxPayResult } from '@/con
 import { orderAddressText } from '@/lib/checkout/address';
 import { codeIs, isRecord } from '@/lib/shared/replyCode';
 import { slideInWindow } from '@/lib/shared/storeWindows';
-import type { ConsigneeRecord, OrderParams, PayOrderData, UnifyPayLine } from '@/types/order';
+import type { ConsigneeRecord, OrderParams, PayOrderData, UnifyPayLine } from '@/types/checkout/order';
 
 /** Radio names of the payment methods: the `paytype` values. */
 export const PayType = { alipay: '22', wxpay: '21' } as const;

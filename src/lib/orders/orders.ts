@@ -1,7 +1,13 @@
 import type { ParamRecord } from '@/container';
 import { isRecord } from '@/lib/shared/replyCode';
 import { readRecords, readText } from '@/lib/shared/read';
-import type { BuyerOrder, BuyerOrderDetail, ExpressTrace, OrderGoodsLine, TrackingRecord } from '@/types/buyerOrder';
+import type {
+  BuyerOrder,
+  BuyerOrderDetail,
+  ExpressTrace,
+  OrderGoodsLine,
+  TrackingRecord,
+} from '@/types/orders/buyerOrder';
 
 /** The words of the buyer order states, by state. */
 export const ORDER_STATUS_WORDS: Readonly<Record<number, string>> = {

@@ -10,7 +10,7 @@
  */
 import { paymentNumber, statusNumber } from '@/lib/orders/orders';
 import { readRecord, readRecords, readText } from '@/lib/shared/read';
-import type { ExchangeOrder, ExchangeOrderDetail, IdValue } from '@/types/pointsMall';
+import type { ExchangeOrder, ExchangeOrderDetail, IdValue } from '@/types/pointsMall/pointsMall';
 
 const STATUS_WORDS: Readonly<Record<number, string>> = {
   1: '待付款',

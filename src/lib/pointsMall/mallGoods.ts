@@ -7,7 +7,7 @@
  *   takeOffIds(ids)                  // "3,7,9"
  *   readEditRecord(reply.data)       // EditRecord, or undefined
  */
-import type { EditRecord, ExchangeGoods, IdValue } from '@/types/pointsMall';
+import type { EditRecord, ExchangeGoods, IdValue } from '@/types/pointsMall/pointsMall';
 import { codeIs, isRecord } from '@/lib/shared/replyCode';
 import { readList, readRecords, readText } from '@/lib/shared/read';
 import { sameId } from './supplyPool';

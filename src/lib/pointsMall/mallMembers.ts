@@ -9,7 +9,7 @@
  */
 import { codeIs } from '@/lib/shared/replyCode';
 import { readRecord, readRecords, readText } from '@/lib/shared/read';
-import type { IdValue, MemberTransaction, ShopMember } from '@/types/pointsMall';
+import type { IdValue, MemberTransaction, ShopMember } from '@/types/pointsMall/pointsMall';
 
 /** The entries of the member list's state drop-down and the `islock` each asks for. */
 export const MEMBER_STATES = [

@@ -8,7 +8,7 @@
  *   prefs.set(DeviceKey.selectedGoods, selectionText(selection));
  *   readChosen(prefs.get(DeviceKey.selectedGoods))  // the shelving screen's records
  */
-import type { RstfundProduct, ShelvingLine } from '@/types/pointsMall';
+import type { RstfundProduct, ShelvingLine } from '@/types/pointsMall/pointsMall';
 import { isRecord } from '@/lib/shared/replyCode';
 import { readAmount, readJson, readList, readRecords } from '@/lib/shared/read';
 

@@ -12,7 +12,7 @@ import type { WindowOpening } from '@/container';
 import { readRecords, readText } from '@/lib/shared/read';
 import { codeIs } from '@/lib/shared/replyCode';
 import { shopDetailsWindow } from '@/lib/shared/storeWindows';
-import { UrlType, type Advert } from '@/types/product';
+import { UrlType, type Advert } from '@/types/storefront/product';
 
 /** What a banner needs of an advert; a picture alone takes no tap. */
 export type BannerSlide = Pick<Advert, 'ad_url'> & Partial<Pick<Advert, 'url_type' | 'link_url'>>;

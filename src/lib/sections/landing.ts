@@ -8,7 +8,7 @@
  *   campaignMode(url)              // the campaign page's carousel, advert and list flags
  *   carouselGroups(products)       // one carousel page per four products
  */
-import type { GroupFlag, ProductListQuery } from '@/types/product';
+import type { GroupFlag, ProductListQuery } from '@/types/storefront/product';
 import { codeIs } from '@/lib/shared/replyCode';
 
 type Flags = Partial<Record<'isrecommand' | 'isnew' | 'ishot' | 'isbrand' | 'isyiqing', GroupFlag>>;

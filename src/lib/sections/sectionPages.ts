@@ -9,7 +9,7 @@
  */
 import type { WindowOpening } from '@/container';
 import { shopDetailsWindow } from '@/lib/shared/storeWindows';
-import type { ProductListQuery } from '@/types/product';
+import type { ProductListQuery } from '@/types/storefront/product';
 
 export type SectionName = 'aRayofbrand' | 'welfareService' | 'foundGoodThings' | 'sellingList';
 export type SectionGroup = 'isgood' | 'isbbs' | 'isbaokuan' | 'ishot';

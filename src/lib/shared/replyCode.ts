@@ -1,4 +1,4 @@
-import { ReplyCode, type ApiReply } from '@/types/api';
+import { ReplyCode, type ApiReply } from '@/types/shared/api';
 
 export { ReplyCode };
 

@@ -4,7 +4,7 @@
  * request `sendMessgae` itself (200 sent, 100 not, with the reason).
  */
 import { codeIs, isOk } from './replyCode';
-import { ReplyCode } from '@/types/api';
+import { ReplyCode } from '@/types/shared/api';
 
 export const SmsGenre = {
   login: 'QKLN_',

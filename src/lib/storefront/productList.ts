@@ -16,7 +16,7 @@ import {
   type GoodsCategory,
   type ProductListQuery,
   type PublicProduct,
-} from '@/types/product';
+} from '@/types/storefront/product';
 import { isRecord } from '@/lib/shared/replyCode';
 import { readAmount, readId, readList, readRecords as readEach, readText } from '@/lib/shared/read';
 

@@ -5,7 +5,7 @@
  *
  *   blocks = tileBlocks(items, blocks);   // the blocks that did not change are the same arrays
  */
-import type { PublicProduct } from '@/types/product';
+import type { PublicProduct } from '@/types/storefront/product';
 
 /** How a list draws its tiles; one constant per list, so its tiles are not drawn again. */
 export interface TileForm {

@@ -9,7 +9,7 @@ import type {
   ProductDetail,
   ShopEvaluate,
   SpecGroup,
-} from '@/types/cart';
+} from '@/types/checkout/cart';
 
 export const INCOMPLETE_SPECS = '请选择完整的商品规格';
 export const MIN_BUY_PREFIX = '该产品最低购买量为';

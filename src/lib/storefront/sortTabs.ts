@@ -11,7 +11,7 @@
  * that tab again at ascending. "综合" clears both orders and both arrow
  * columns; a sorted tab's arrows keep their order while the other tab sorts.
  */
-import type { SortOrder } from '@/types/product';
+import type { SortOrder } from '@/types/storefront/product';
 
 export type SortValue = '' | 'sales' | 'salesPrice';
 export type SortedField = Exclude<SortValue, ''>;

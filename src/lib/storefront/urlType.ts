@@ -9,7 +9,7 @@
 import type { Container, WindowOpening } from '@/container';
 import { codeIs } from '@/lib/shared/replyCode';
 import { isWebAddress, slideInWindow, type WindowStyle } from '@/lib/shared/storeWindows';
-import { UrlType, type Advert, type ContentTile, type NavEntry } from '@/types/product';
+import { UrlType, type Advert, type ContentTile, type NavEntry } from '@/types/storefront/product';
 
 export type TapTarget =
   { kind: 'browser'; url: string } | { kind: 'window'; opening: WindowOpening } | { kind: 'none' };

@@ -6,8 +6,8 @@
  */
 import type { ParamValue } from '@/container';
 import { readAmount, readRecords, readText } from '@/lib/shared/read';
-import { UpgradeResult } from '@/types/api';
-import type { Meal, UpgradePayType } from '@/types/upgrade';
+import { UpgradeResult } from '@/types/shared/api';
+import type { Meal, UpgradePayType } from '@/types/upgrade/upgrade';
 
 /** The levels a member can upgrade from. */
 const LOWEST = 1;

@@ -9,7 +9,7 @@ import { codeIs } from '@/lib/shared/replyCode';
 import { isPhoneNumber } from '@/lib/shared/phone';
 import { MOVE_IN_FROM_RIGHT } from '@/lib/shared/storeWindows';
 import { formatDateTime } from '@/lib/shared/formatDateTime';
-import type { BalanceMovement, BankCard, WithdrawDetail, WithdrawRecord } from '@/types/wallet';
+import type { BalanceMovement, BankCard, WithdrawDetail, WithdrawRecord } from '@/types/wallet/wallet';
 
 /** The label of each kind of movement (`money_type`), by its number. */
 export const MOVEMENT_LABELS = [

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import ProductGrid from '@/components/storefront/ProductGrid.vue';
 import type { TileForm } from '@/lib/storefront/productTiles';
 import { plainWindow, slideInWindow } from '@/lib/shared/storeWindows';
-import type { PublicProduct } from '@/types/product';
+import type { PublicProduct } from '@/types/storefront/product';
 import placeholder from '@/assets/store/goodsPlaceholder.svg';
 import { mountScreen } from '../../support/mountScreen';
 import { product } from '../../support/storeFixtures';

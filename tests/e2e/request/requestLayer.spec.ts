@@ -2,7 +2,7 @@ import type { Frame } from '@playwright/test';
 import path from 'node:path';
 import { build } from 'vite';
 import type { Container } from '@/container';
-import type { ApiReply, UploadReply } from '@/types/api';
+import type { ApiReply, UploadReply } from '@/types/shared/api';
 import { PREFS_PREFIX } from '../../../webcontainer/src/stores';
 import { test, expect, type App } from '../support/fixtures';
 

@@ -11,7 +11,7 @@ import {
   toggleChecked,
   totalFen,
 } from '@/lib/checkout/cart';
-import type { CartLine } from '@/types/cart';
+import type { CartLine } from '@/types/checkout/cart';
 
 function line(id: number, extra: Partial<CartLine> = {}): CartLine {
   return { id, goods_id: 100 + id, option_id: 0, goods_number: 1, moneyCount: 10, minbuy: 0, timesbuy: 0, ...extra };

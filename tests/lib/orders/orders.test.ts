@@ -12,7 +12,7 @@ import {
   tracesNewestFirst,
   trackingRecordOf,
 } from '@/lib/orders/orders';
-import type { BuyerOrder } from '@/types/buyerOrder';
+import type { BuyerOrder } from '@/types/orders/buyerOrder';
 
 describe('order status words and buttons', () => {
   it.each([

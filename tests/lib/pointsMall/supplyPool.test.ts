@@ -10,7 +10,7 @@ import {
   sortFields,
   toggleChoice,
 } from '@/lib/pointsMall/supplyPool';
-import type { RstfundProduct } from '@/types/pointsMall';
+import type { RstfundProduct } from '@/types/pointsMall/pointsMall';
 
 const card = (id: number | string, extra: Partial<RstfundProduct> = {}): RstfundProduct => ({
   id,

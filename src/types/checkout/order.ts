@@ -1,4 +1,4 @@
-import type { CheckoutLine } from '@/types/cart';
+import type { CheckoutLine } from '@/types/checkout/cart';
 
 export type { CheckoutLine };
 

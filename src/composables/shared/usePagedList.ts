@@ -52,7 +52,7 @@ import {
   type RestartMode,
 } from '@/lib/shared/pagedList';
 import type { MainOperation } from '@/api/operations';
-import type { ApiReply } from '@/types/api';
+import type { ApiReply } from '@/types/shared/api';
 
 export interface PageContent<T> {
   items: T[];

@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue';
 import { showToast } from 'vant';
 import { useContainer } from '@/container';
-import { usePagedList, type PagedList } from '@/composables/usePagedList';
-import { usePageTimer } from '@/composables/usePageTimer';
+import { usePagedList, type PagedList } from '@/composables/shared/usePagedList';
+import { usePageTimer } from '@/composables/shared/usePageTimer';
 import { DeviceKey } from '@/lib/shared/deviceKeys';
 import { readWalletPage } from '@/lib/wallet/wallet';
 import type { MainOperation } from '@/api/operations';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountScreen } from '../support/mountScreen';
-import { fakeTimeoutsInEachTest, settle } from '../support/timers';
-import { usePageTimer } from '@/composables/usePageTimer';
-import { useContainerEvent } from '@/composables/useContainerEvent';
+import { mountScreen } from '../../support/mountScreen';
+import { fakeTimeoutsInEachTest, settle } from '../../support/timers';
+import { usePageTimer } from '@/composables/shared/usePageTimer';
+import { useContainerEvent } from '@/composables/shared/useContainerEvent';
 import { useContainer } from '@/container';
 
 fakeTimeoutsInEachTest();

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { mountScreen, unmountScreens } from '../support/mountScreen';
-import { useAfterFirstPaint } from '@/composables/usePainted';
-import { useSafeHtml } from '@/composables/useSafeHtml';
+import { mountScreen, unmountScreens } from '../../support/mountScreen';
+import { useAfterFirstPaint } from '@/composables/shared/usePainted';
+import { useSafeHtml } from '@/composables/shared/useSafeHtml';
 
 describe('work kept out of the first drawing', () => {
   it('runs after the first frame, and not at all for a screen gone before it', async () => {

@@ -1,6 +1,6 @@
 import { showToast } from 'vant';
 import { guardedAjax } from '@/api/guardedAjax';
-import { useSmsCountdown } from '@/composables/useSmsCountdown';
+import { useSmsCountdown } from '@/composables/shared/useSmsCountdown';
 import { isOk, replyMessage } from '@/lib/shared/replyCode';
 import { REQUEST_HOLD_MS, createRequestGuard } from '@/lib/shared/requestGuard';
 import { SEND_SMS_CODE, SmsGenre, smsCodeValues } from '@/lib/shared/sms';

@@ -1,6 +1,6 @@
 import { showToast } from 'vant';
 import { commonAjax } from '@/api/mainServer';
-import { useSmsCountdown } from '@/composables/useSmsCountdown';
+import { useSmsCountdown } from '@/composables/shared/useSmsCountdown';
 import type { FormValues } from '@/lib/shared/formValues';
 import { isPhoneNumber } from '@/lib/shared/phone';
 import { replyMessage } from '@/lib/shared/replyCode';

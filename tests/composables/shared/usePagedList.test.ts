@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountScreen } from '../support/mountScreen';
-import { noReply } from '../support/containerDouble';
-import { fakeTimeoutsInEachTest, settle } from '../support/timers';
+import { mountScreen } from '../../support/mountScreen';
+import { noReply } from '../../support/containerDouble';
+import { fakeTimeoutsInEachTest, settle } from '../../support/timers';
 import {
   usePagedList,
   useSharedPaging,
   type PagedList,
   type PagedListOptions,
   type SharedPaging,
-} from '@/composables/usePagedList';
+} from '@/composables/shared/usePagedList';
 
 fakeTimeoutsInEachTest();
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountScreen } from '../support/mountScreen';
-import { fakeTimeoutsInEachTest, settle } from '../support/timers';
-import { useSmsCountdown } from '@/composables/useSmsCountdown';
+import { mountScreen } from '../../support/mountScreen';
+import { fakeTimeoutsInEachTest, settle } from '../../support/timers';
+import { useSmsCountdown } from '@/composables/shared/useSmsCountdown';
 import { CountdownSuffix } from '@/lib/shared/smsCountdown';
 
 fakeTimeoutsInEachTest();

@@ -4,7 +4,7 @@ import { commonAjax } from '@/api/mainServer';
 import { carouselGroups } from '@/lib/sections/landing';
 import { readProductPage } from '@/lib/storefront/productList';
 import { isOk, replyMessage } from '@/lib/shared/replyCode';
-import type { PublicProduct } from '@/types/product';
+import type { PublicProduct } from '@/types/storefront/product';
 
 /**
  * The hot carousel's one request: page 1 of a product query, cut into groups

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/usePagedList';
+import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/shared/usePagedList';
 import { readProductPage } from '@/lib/storefront/productList';
 import { chooseSort, createSortState, type SortState } from '@/lib/storefront/sortTabs';
-import type { ProductListQuery, PublicProduct } from '@/types/product';
+import type { ProductListQuery, PublicProduct } from '@/types/storefront/product';
 
 /**
  * A product list under the sort tabs, "综合" counted as tapped at the start. It
