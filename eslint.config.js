@@ -5,16 +5,48 @@ import { withVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 
 /** Screens reach the container only through src/container; these are the roads around it. */
 const containerOnly = 'Use the page container (useContainer() from @/container) instead.';
+const containerGlobals = ['parent', 'top', 'postMessage', 'localStorage', 'sessionStorage'].map((name) => ({
+  name,
+  message: containerOnly,
+}));
+const containerProperties = [
+  { object: 'window', property: 'parent', message: containerOnly },
+  { object: 'window', property: 'top', message: containerOnly },
+  { object: 'window', property: 'localStorage', message: containerOnly },
+  { object: 'window', property: 'sessionStorage', message: containerOnly },
+  { property: 'postMessage', message: containerOnly },
+];
+
+/** A timer a screen starts by hand outlives the screen unless someone remembers to clear it. */
+const timersByHand =
+  'Pages and components start no timer by hand: usePageTimer, or a composable that clears its timer with the component, does it.';
+const timerGlobals = ['setTimeout', 'setInterval'].map((name) => ({ name, message: timersByHand }));
+const timerProperties = ['window', 'globalThis', 'self'].flatMap((object) =>
+  ['setTimeout', 'setInterval'].map((property) => ({ object, property, message: timersByHand })),
+);
 
 /**
- * The rooms of the code base, as import rules: the app never reaches the
- * simulator or the browser container, src/lib stays pure, and the simulator
- * needs nothing from the tests. Named, so the rule tests can check each one.
+ * The rooms of the code base, as import rules. Imports point one way:
+ * pages → components → composables → api → lib → types, and every room may
+ * use the container, which uses none of them. The app never reaches the
+ * simulator or the browser container, and the simulator needs nothing from
+ * the tests. Named, so the rule tests can check each one.
  */
 const outsideApp = {
   group: ['**/simulator', '**/simulator/**', '**/webcontainer', '**/webcontainer/**'],
   message: 'The app runs against any server and container: it never imports the simulator or the browser container.',
 };
+const pages = ['@/pages', '@/pages/**'];
+const components = ['@/components', '@/components/**', '*.vue'];
+/** Screens name the servers' helpers as the platform's pages do, through the two faces; the rooms below cannot. */
+const throughFaces = {
+  group: ['@/api/mainServer', '@/api/session', '@/api/upgradeServer'],
+  message: "Screens and components take the servers' helpers from @/components/common and @/components/upgradeCommon.",
+};
+/** One room's imports: what it may not reach, beside the simulator and the browser container. */
+const roomRule = (group, message, ...more) => ({
+  'no-restricted-imports': ['error', { patterns: [outsideApp, { group, message }, ...more] }],
+});
 export const rooms = [
   {
     name: 'rooms/app',
@@ -22,32 +54,75 @@ export const rooms = [
     rules: { 'no-restricted-imports': ['error', { patterns: [outsideApp] }] },
   },
   {
+    name: 'rooms/pages',
+    files: ['src/pages/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [outsideApp, throughFaces] }] },
+  },
+  {
+    name: 'rooms/components',
+    files: ['src/components/**/*.{ts,vue}'],
+    // The faces themselves gather the transport.
+    ignores: ['src/components/common.ts', 'src/components/upgradeCommon.ts'],
+    rules: roomRule(
+      pages,
+      'A component never imports a page: what screens share lives in a component, a composable or src/lib.',
+      throughFaces,
+    ),
+  },
+  {
+    name: 'rooms/composables',
+    files: ['src/composables/**/*.ts'],
+    rules: roomRule(
+      [...pages, ...components],
+      'A composable never imports a component or a page: requests come from src/api, markup stays in src/components.',
+    ),
+  },
+  {
+    name: 'rooms/api',
+    files: ['src/api/**/*.ts'],
+    rules: roomRule(
+      [...pages, ...components, '@/composables', '@/composables/**'],
+      'src/api sits below the screens: it never imports a page, a component or a composable.',
+    ),
+  },
+  {
     name: 'rooms/lib',
     files: ['src/lib/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
+      ...roomRule(
+        ['vue', 'vant', 'vant/**', '@vue/**', ...pages, ...components, '@/composables/**', '@/api', '@/api/**'],
+        'src/lib holds pure rules: Vue glue goes to src/composables, requests to src/api, components to src/components.',
+      ),
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: [
-            outsideApp,
+          paths: [
             {
-              group: [
-                'vue',
-                'vant',
-                'vant/**',
-                '@vue/**',
-                '*.vue',
-                '@/components/**',
-                '@/composables/**',
-                '@/pages/**',
-              ],
+              name: '@/container',
+              allowTypeImports: true,
               message:
-                'src/lib holds pure rules: Vue glue goes to src/composables, components and request helpers to src/components.',
+                'src/lib takes only types from the container: the screen or composable that calls a rule hands it the container.',
             },
           ],
         },
       ],
     },
+  },
+  {
+    name: 'rooms/types',
+    files: ['src/types/**/*.ts'],
+    rules: roomRule(
+      ['vue', 'vant', 'vant/**', '@vue/**', ...pages, ...components, '@/composables/**', '@/api/**', '@/lib/**'],
+      'src/types holds the server records: it imports no room but the container.',
+    ),
+  },
+  {
+    name: 'rooms/container',
+    files: ['src/container/**/*.ts'],
+    rules: roomRule(
+      [...pages, ...components, '@/composables/**', '@/api/**', '@/lib/**', '@/types/**'],
+      'Every room stands on src/container, so it imports none of them.',
+    ),
   },
   {
     name: 'rooms/simulator',
@@ -60,6 +135,18 @@ export const rooms = [
             {
               group: ['**/tests', '**/tests/**'],
               message: 'The simulator stands on its own: what a test needs, the test hands it.',
+            },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src', '**/src/**'],
+              allowTypeImports: true,
+              message: 'The simulator shares only types with the app (the operation names): it runs none of its code.',
             },
           ],
         },
@@ -104,22 +191,15 @@ export default withVueTs(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/container/**'],
     rules: {
-      'no-restricted-globals': [
-        'error',
-        { name: 'parent', message: containerOnly },
-        { name: 'top', message: containerOnly },
-        { name: 'postMessage', message: containerOnly },
-        { name: 'localStorage', message: containerOnly },
-        { name: 'sessionStorage', message: containerOnly },
-      ],
-      'no-restricted-properties': [
-        'error',
-        { object: 'window', property: 'parent', message: containerOnly },
-        { object: 'window', property: 'top', message: containerOnly },
-        { object: 'window', property: 'localStorage', message: containerOnly },
-        { object: 'window', property: 'sessionStorage', message: containerOnly },
-        { property: 'postMessage', message: containerOnly },
-      ],
+      'no-restricted-globals': ['error', ...containerGlobals],
+      'no-restricted-properties': ['error', ...containerProperties],
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-globals': ['error', ...containerGlobals, ...timerGlobals],
+      'no-restricted-properties': ['error', ...containerProperties, ...timerProperties],
     },
   },
   ...rooms,
