@@ -66,7 +66,7 @@ describe('the kit chunks', () => {
     [id('sticky'), 'kit-tabs'],
     ['/app/node_modules/vant/es/tag/style/index.mjs', 'kit-tag'],
     ['/app/node_modules/vant/es/style/base.css', undefined],
-    ['/app/src/lib/cart.ts', undefined],
+    ['/app/src/lib/checkout/cart.ts', undefined],
   ])('%s goes to %s', (module, chunk) => {
     expect(kitChunk(module)).toBe(chunk);
   });
