@@ -7,6 +7,7 @@
  *     readPage: readProductPage,             // reply data -> { items, count }
  *     finish: 'equal',                       // or 'atLeast'
  *     restart: 'keep',                       // or 'empty'
+ *     mode: 'timer',                         // or 'firstPageAtOnce', 'immediate'
  *     clearLoadingOnRestart: true,
  *     onTimerStart: () => toast('加载中...'),
  *     placeholders,
@@ -16,18 +17,25 @@
  *             @load="feed.load"> ... feed.state.items ...
  *   feed.restart();                           // new keyword, sort or tab
  *
- * Modes:
- * - `timer: false`: no load timer; a load sends at once (never while a page is under way).
- * - `firstPageAtOnce: true`: `restart()` (and `start()`) send page 1 at once, past the
- *   load timer and without starting it (a later page still waiting in it is dropped);
- *   later pages still wait for the timer. That page 1 is not held against the total:
- *   the list ends only on a later page, so a short list shows its end after asking page 2.
- * - `dropRepeatedPage: true`: a page identical to the whole list shown is
- *   dropped and asked again, and three such pages in a row end the list (see `applyPage`).
- * - `shared: useSharedPaging()`: several lists of one page (tabs) share one loading,
- *   finished and error state and one load timer; a load while another list's timer
- *   is pending waits its turn: it goes out behind the timer once that one has fired.
- *   `shared.clear()` (a tab tap) lets the list shown ask again.
+ * Modes, when a page goes out (`mode`, with the options that only it has):
+ * - `timer` (the product feeds, search, the orders, the network and the mall's lists):
+ *   every load waits behind the load timer, and loads while it is pending are dropped.
+ *   `clearLoadingOnRestart` ends the loading of a restart's replaced query at once, so
+ *   the kit list asks again while the timer for the new one waits.
+ * - `firstPageAtOnce` (the supply pool): `restart()` sends page 1 at once, past the load
+ *   timer and without starting it (a later page still waiting in it is dropped); later
+ *   pages wait for the timer. That page 1 is not held against the total: the list ends
+ *   only on a later page, so a short list shows its end after asking page 2.
+ * - `immediate` (the cart, the wallet's lists, the reserve ledger, the points awards, a
+ *   category's whole list and the section pages without a timer): no load timer; a load
+ *   sends at once (never while a page is under way).
+ * Both timer modes take `onTimerStart`, and `shared: useSharedPaging()`: several lists
+ * of one page (tabs) share one loading, finished and error state and one load timer; a
+ * load while another list's timer is pending waits its turn: it goes out behind the
+ * timer once that one has fired. `shared.clear()` (a tab tap) lets the list shown ask again.
+ *
+ * `dropRepeatedPage: true`, in any mode: a page identical to the whole list shown is
+ * dropped and asked again, and three such pages in a row end the list (see `applyPage`).
  *
  * A failed page (refused, unreadable, no reply, or not sent for want of a
  * token) shows the reply's message in the kit toast (or `onFailure`), ends
@@ -59,7 +67,8 @@ export interface PageContent<T> {
   count: unknown;
 }
 
-export interface PagedListOptions<T> {
+/** What every list names, whatever its mode. */
+interface ListOptions<T> {
   /** The main-server operation. */
   op: MainOperation;
   /** The query's values at the moment the request goes out; `start` is set by the list. */
@@ -68,15 +77,10 @@ export interface PagedListOptions<T> {
   readPage: (data: unknown) => PageContent<T>;
   finish: FinishRule;
   restart: RestartMode;
-  clearLoadingOnRestart?: boolean;
-  /** False: no load timer, a load sends at once. */
-  timer?: boolean;
-  /** True: a restart sends page 1 at once, past the timer and without starting it. */
-  firstPageAtOnce?: boolean;
+  /** A page identical to the whole list shown is dropped and asked again; three in a row end the list. */
+  dropRepeatedPage?: boolean;
   /** Runs at every load, even one the pending timer drops (e.g. copy a field into the query). */
   beforeLoad?: () => void;
-  /** Runs each time a timer starts: the screen's loading indicator. */
-  onTimerStart?: () => void;
   /** Runs just before a page request goes out. */
   onSend?: () => void;
   /** Runs on every reply the server sent, before anything else, a reply to a replaced query too. */
@@ -88,12 +92,23 @@ export interface PagedListOptions<T> {
   /** Runs when a page request ended without a reply (after common's error toast), or could not be sent. */
   onNoReply?: (error: string) => void;
   placeholders?: T[];
-  delayMs?: number;
-  /** A page identical to the whole list shown is dropped and asked again; three in a row end the list. */
-  dropRepeatedPage?: boolean;
+}
+
+/** What the two modes behind a load timer take. */
+interface BehindTimer {
+  /** Runs each time a timer starts: the screen's loading indicator. */
+  onTimerStart?: () => void;
   /** The loading, finished and error states and the load timer this list shares with others. */
   shared?: SharedPaging;
 }
+
+/** When a page goes out; see the modes above. */
+export type PagingMode =
+  | ({ mode: 'timer'; clearLoadingOnRestart?: boolean } & BehindTimer)
+  | ({ mode: 'firstPageAtOnce'; clearLoadingOnRestart?: never } & BehindTimer)
+  | { mode: 'immediate'; clearLoadingOnRestart?: never; onTimerStart?: never; shared?: never };
+
+export type PagedListOptions<T> = ListOptions<T> & PagingMode;
 
 /** What several lists of one page share: their kit lists all bind `state`. */
 export interface SharedPaging {
@@ -109,16 +124,16 @@ export interface SharedPaging {
 
 export interface PagedList<T> {
   state: PagedListState<T>;
-  /** The kit list's `load`: asks the next page (behind the timer unless `timer: false`). */
+  /** The kit list's `load`: asks the next page, at once in the `immediate` mode, behind the timer in the others. */
   load: () => void;
   /** A new query: back to page 1. */
   restart: () => void;
   /** Sends the next page now, past the timer (a list that starts itself at creation). */
   sendNow: () => void;
   /**
-   * Sends page 1 of the current query now, past the timer, as a `firstPageAtOnce`
-   * restart does: that page is not held against the total (a list that asks its
-   * first page at creation and lets only later pages end it).
+   * Sends page 1 of the current query now, past the timer, as a restart in the
+   * `firstPageAtOnce` mode does: that page is not held against the total (a list
+   * that asks its first page at creation and lets only later pages end it).
    */
   sendFirstUncounted: () => void;
 }
@@ -216,12 +231,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   const shared = options.shared;
-  const timer = shared ? undefined : createLoadTimer(send, options.delayMs ?? LOAD_DELAY_MS);
+  const timer = options.mode === 'immediate' || shared ? undefined : createLoadTimer(send);
   onScopeDispose(() => timer?.cancel());
 
   function load(): void {
     options.beforeLoad?.();
-    if (options.timer === false) {
+    if (options.mode === 'immediate') {
       // Vant sets `loading` before it emits `load`; anything else asking twice is dropped by the ticket.
       send();
       return;
@@ -239,7 +254,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function restart(): void {
     restartList(state, options.restart, { clearLoading: options.clearLoadingOnRestart ?? false });
-    if (options.firstPageAtOnce) sendFirstUncounted();
+    if (options.mode === 'firstPageAtOnce') sendFirstUncounted();
     else load();
   }
 

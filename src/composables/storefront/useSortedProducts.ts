@@ -25,6 +25,7 @@ export function useSortedProducts(
     readPage: readProductPage,
     finish: 'atLeast',
     restart: 'keep',
+    mode: 'timer',
     ...hooks,
   });
 

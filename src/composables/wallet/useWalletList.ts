@@ -28,7 +28,7 @@ export function useWalletList<T>(
     readPage: readWalletPage(read),
     finish: 'atLeast',
     restart: 'keep',
-    timer: false,
+    mode: 'immediate',
   });
   const refreshing = ref(false);
   const refreshTimer = usePageTimer();

@@ -8,6 +8,7 @@ import {
   useSharedPaging,
   type PagedList,
   type PagedListOptions,
+  type PagingMode,
   type SharedPaging,
 } from '@/composables/shared/usePagedList';
 
@@ -29,7 +30,9 @@ function server(control: { fail?: boolean | 'noReply' } = {}) {
   };
 }
 
-async function harness(options: Partial<PagedListOptions<Item>>, reply: unknown, prefs = token) {
+type Hooks = Partial<Pick<PagedListOptions<Item>, 'dropRepeatedPage' | 'onReply' | 'onNoReply'>>;
+
+async function harness(options: PagingMode & Hooks, reply: unknown, prefs = token) {
   let list!: PagedList<Item>;
   const Harness = defineComponent({
     setup() {
@@ -53,7 +56,7 @@ async function harness(options: Partial<PagedListOptions<Item>>, reply: unknown,
 
 describe('usePagedList', () => {
   it('waits for the load timer and drops loads while it is pending', async () => {
-    const { list, double } = await harness({}, server());
+    const { list, double } = await harness({ mode: 'timer' }, server());
     list.load();
     list.load();
     await settle(999);
@@ -64,7 +67,7 @@ describe('usePagedList', () => {
   });
 
   it('without a timer sends at once, page after page, to the end', async () => {
-    const { list, double } = await harness({ timer: false }, server());
+    const { list, double } = await harness({ mode: 'immediate' }, server());
     for (let i = 0; i < 3; i += 1) {
       list.load();
       await settle(0);
@@ -74,8 +77,22 @@ describe('usePagedList', () => {
     expect(list.state.finished).toBe(true);
   });
 
+  it('offers the timer options only to the modes with a timer', () => {
+    const modes: PagingMode[] = [
+      { mode: 'timer', clearLoadingOnRestart: true, onTimerStart: () => {} },
+      { mode: 'firstPageAtOnce', onTimerStart: () => {} },
+      // @ts-expect-error without a timer there is none to start
+      { mode: 'immediate', onTimerStart: () => {} },
+      // @ts-expect-error nor one to share
+      { mode: 'immediate', shared: {} as SharedPaging },
+      // @ts-expect-error a restart in this mode sends page 1 at once, so it never leaves a loading to clear
+      { mode: 'firstPageAtOnce', clearLoadingOnRestart: true },
+    ];
+    expect(modes).toHaveLength(5);
+  });
+
   it('sends page 1 of a restart at once, without starting the timer for the next page', async () => {
-    const { list, double } = await harness({ firstPageAtOnce: true }, server());
+    const { list, double } = await harness({ mode: 'firstPageAtOnce' }, server());
     list.restart();
     await settle(0);
     expect(double.requestsTo('selectOrder')).toHaveLength(1);
@@ -97,7 +114,7 @@ describe('usePagedList', () => {
         count,
       },
     });
-    const { list, double } = await harness({ firstPageAtOnce: true }, short);
+    const { list, double } = await harness({ mode: 'firstPageAtOnce' }, short);
     list.restart();
     await settle(0);
     expect(list.state).toMatchObject({ finished: false, start: 2 });
@@ -109,7 +126,7 @@ describe('usePagedList', () => {
   });
 
   it('drops a later page still waiting in the timer when a restart sends page 1', async () => {
-    const { list, double } = await harness({ firstPageAtOnce: true }, server());
+    const { list, double } = await harness({ mode: 'firstPageAtOnce' }, server());
     list.restart();
     await settle(0);
     list.load();
@@ -124,7 +141,7 @@ describe('usePagedList', () => {
     ['no reply', 'noReply'],
   ] as const)('%s ends loading with the error state, and the retry asks the same page', async (_, fail) => {
     const control: { fail?: boolean | 'noReply' } = {};
-    const { list, double } = await harness({ timer: false }, server(control));
+    const { list, double } = await harness({ mode: 'immediate' }, server(control));
     list.load();
     await settle(0);
     control.fail = fail;
@@ -141,7 +158,7 @@ describe('usePagedList', () => {
   });
 
   it('without a token sends nothing and shows the error state rather than loading for good', async () => {
-    const { list, double } = await harness({ timer: false }, server(), {} as typeof token);
+    const { list, double } = await harness({ mode: 'immediate' }, server(), {} as typeof token);
     list.load();
     await settle(0);
     expect(double.requestsTo('selectOrder')).toHaveLength(0);
@@ -152,7 +169,7 @@ describe('usePagedList', () => {
     let answer: ((value: unknown) => void) | undefined;
     const late = (request: { values?: Record<string, string> }) =>
       answer === undefined ? new Promise((resolve) => (answer = () => resolve(server()(request)))) : server()(request);
-    const { list } = await harness({ timer: false }, late);
+    const { list } = await harness({ mode: 'immediate' }, late);
     list.load();
     await settle(0);
     list.restart();
@@ -182,7 +199,7 @@ describe('usePagedList', () => {
       const ids = pages[Number(request.values?.start) - 1] ?? [];
       return { code: 200, data: { list: ids.map((id) => ({ id })), count } };
     };
-    const { list, double } = await harness({ timer: false, dropRepeatedPage: true }, reply);
+    const { list, double } = await harness({ mode: 'immediate', dropRepeatedPage: true }, reply);
     for (let i = 0; i < 10 && !list.state.finished; i += 1) {
       list.load();
       await settle(0);
@@ -198,7 +215,7 @@ describe('usePagedList', () => {
     const late = (request: { values?: Record<string, string> }) =>
       answer === undefined ? new Promise((resolve) => (answer = () => resolve(server()(request)))) : server()(request);
     const { list } = await harness(
-      { timer: false, onReply: () => events.push('reply'), onNoReply: () => events.push('none') },
+      { mode: 'immediate', onReply: () => events.push('reply'), onNoReply: () => events.push('none') },
       late,
     );
     list.load();
@@ -210,7 +227,7 @@ describe('usePagedList', () => {
     expect(events).toEqual(['reply', 'reply']);
 
     const unsent = await harness(
-      { timer: false, onReply: () => events.push('reply'), onNoReply: () => events.push('none') },
+      { mode: 'immediate', onReply: () => events.push('reply'), onNoReply: () => events.push('none') },
       server(),
       {} as typeof token,
     );
@@ -233,6 +250,7 @@ describe('usePagedList', () => {
           },
           finish: 'atLeast',
           restart: 'empty',
+          mode: 'timer',
           shared,
         } as const;
         goods = usePagedList<Item>({ ...common, op: 'selectOrder' });
@@ -283,6 +301,7 @@ describe('usePagedList', () => {
           },
           finish: 'atLeast',
           restart: 'empty',
+          mode: 'timer',
           shared,
         } as const;
         goods = usePagedList<Item>({ ...common, op: 'selectOrder' });
