@@ -29,7 +29,8 @@
  * - `immediate` (the cart, the wallet's lists, the reserve ledger, the points awards, a
  *   category's whole list and the section pages without a timer): no load timer; a load
  *   sends at once (never while a page is under way).
- * Both timer modes take `onTimerStart`, and `shared: useSharedPaging()`: several lists
+ * Both timer modes take `onTimerStart`, and `shared: useSharedPaging()` (beside this
+ * module, for the one screen that needs it): several lists
  * of one page (tabs) share one loading, finished and error state and one load timer; a
  * load while another list's timer is pending waits its turn: it goes out behind the
  * timer once that one has fired. `shared.clear()` (a tab tap) lets the list shown ask again.
@@ -47,7 +48,7 @@ import { onScopeDispose, shallowReactive } from 'vue';
 import { showToast } from 'vant';
 import { commonAjax } from '@/api/mainServer';
 import { isOk, replyMessage } from '@/lib/shared/replyCode';
-import { createLoadTimer, LOAD_DELAY_MS } from '@/lib/shared/loadTimer';
+import { createLoadTimer } from '@/lib/shared/loadTimer';
 import {
   applyPage,
   createPagedList,
@@ -140,41 +141,6 @@ export interface PagedList<T> {
 
 /** Without a stored session token nothing goes out. */
 export const NOT_SENT = 'not sent';
-
-/**
- * One loading, finished and error state and one load timer for several lists
- * of a page; hand it to each list as `shared`. The timer goes with the screen.
- */
-export function useSharedPaging(delayMs = LOAD_DELAY_MS): SharedPaging {
-  const state = shallowReactive({ loading: false, finished: false, error: false });
-  let asked: (() => void) | undefined;
-  /** The list that asked while another's load was waiting: it stays loading until it is sent. */
-  let waiting: (() => void) | undefined;
-  const timer = createLoadTimer(() => {
-    const send = asked;
-    asked = waiting;
-    waiting = undefined;
-    send?.();
-    if (asked) timer.request();
-  }, delayMs);
-  onScopeDispose(() => timer.cancel());
-  return {
-    state,
-    clear() {
-      state.loading = false;
-      state.finished = false;
-      state.error = false;
-    },
-    request(send) {
-      if (timer.pending) {
-        if (send !== asked) waiting = send;
-        return false;
-      }
-      asked = send;
-      return timer.request();
-    },
-  };
-}
 
 /** A list's own state; its loading, finished and error flags are the shared ones when it shares them. */
 function listState<T>(options: PagedListOptions<T>): PagedListState<T> {

@@ -4,7 +4,7 @@ import { defineComponent, h, type Component } from 'vue';
 import SupplyPoolList from '@/components/pointsMall/SupplyPoolList.vue';
 import MallGoodsList from '@/components/pointsMall/MallGoodsList.vue';
 import ExchangeOrderList from '@/components/pointsMall/ExchangeOrderList.vue';
-import { useSharedPaging } from '@/composables/shared/usePagedList';
+import { useSharedPaging } from '@/composables/shared/useSharedPaging';
 import { mountScreen } from '../../support/mountScreen';
 import { pending, type Reply } from '../../support/containerDouble';
 import { fakeTimeoutsInEachTest, settle } from '../../support/timers';

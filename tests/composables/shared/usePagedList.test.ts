@@ -5,12 +5,12 @@ import { noReply } from '../../support/containerDouble';
 import { fakeTimeoutsInEachTest, settle } from '../../support/timers';
 import {
   usePagedList,
-  useSharedPaging,
   type PagedList,
   type PagedListOptions,
   type PagingMode,
   type SharedPaging,
 } from '@/composables/shared/usePagedList';
+import { useSharedPaging } from '@/composables/shared/useSharedPaging';
 
 fakeTimeoutsInEachTest();
 
