@@ -1,5 +1,5 @@
 /**
- * A paged list for Vant's List, behind the load timer unless told otherwise.
+ * A paged list for Vant's List, drawn by `PagedKitList` (or `ProductGrid`).
  *
  *   const feed = usePagedList<PublicProduct>({
  *     op: 'selectPublicProductListNew',
@@ -12,9 +12,7 @@
  *     onTimerStart: () => toast('加载中...'),
  *     placeholders,
  *   });
- *   <van-list v-model:loading="feed.state.loading" v-model:error="feed.state.error"
- *             :finished="feed.state.finished" finished-text="没有更多了" error-text="请求失败，点击重新加载"
- *             @load="feed.load"> ... feed.state.items ...
+ *   <PagedKitList :list="feed"><template #item="{ item }"> ... </template></PagedKitList>
  *   feed.restart();                           // new keyword, sort or tab
  *
  * Modes, when a page goes out (`mode`, with the options that only it has):
