@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick, ref } from 'vue';
+import { defineComponent, h, nextTick, shallowReactive } from 'vue';
 import ProductGrid from '@/components/storefront/ProductGrid.vue';
+import type { PagedList } from '@/composables/shared/usePagedList';
+import { createPagedList } from '@/lib/shared/pagedList';
 import type { TileForm } from '@/lib/storefront/productTiles';
 import { plainWindow, slideInWindow } from '@/lib/shared/storeWindows';
 import type { PublicProduct } from '@/types/storefront/product';
@@ -18,12 +20,13 @@ async function mountGrid(props: {
   badges?: string[];
   detailsWindow?: (id: number | string) => never;
 }) {
-  const items = ref<PublicProduct[]>(products(1, 15));
+  const state = shallowReactive({ ...createPagedList<PublicProduct>(products(1, 15)), finished: true });
+  const idle = () => {};
+  const list: PagedList<PublicProduct> = { state, load: idle, restart: idle, sendNow: idle, sendFirstUncounted: idle };
   const Page = defineComponent({
-    setup: () => () =>
-      h(ProductGrid, { items: items.value, loading: false, finished: true, showPrice: true, ...props }),
+    setup: () => () => h(ProductGrid, { list, showPrice: true, ...props }),
   });
-  return { items, ...(await mountScreen(Page)) };
+  return { state, ...(await mountScreen(Page)) };
 }
 
 describe('ProductGrid', () => {
@@ -42,9 +45,9 @@ describe('ProductGrid', () => {
   });
 
   it('appends a page after the tiles drawn, which keep their elements; page 1 of a new query replaces them', async () => {
-    const { wrapper, items } = await mountGrid({});
+    const { wrapper, state } = await mountGrid({});
     const first = wrapper.findAll('[data-testid="product-tile"]')[3]!.element;
-    items.value = [...items.value, ...products(16, 10)];
+    state.items = [...state.items, ...products(16, 10)];
     await nextTick();
     const tiles = wrapper.findAll('[data-testid="product-tile"]');
     expect(tiles.map((t) => t.element.getAttribute('data-index'))).toEqual(
@@ -53,7 +56,7 @@ describe('ProductGrid', () => {
     expect(tiles[3]!.element).toBe(first);
     expect(tiles[24]!.text()).toContain('商品25');
 
-    items.value = products(101, 10);
+    state.items = products(101, 10);
     await nextTick();
     expect(wrapper.findAll('[data-testid="product-tile"]').map((t) => t.find('.product-tile__title').text())).toEqual(
       products(101, 10).map((p) => p.title),
