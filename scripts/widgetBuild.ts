@@ -243,6 +243,58 @@ const SHARED =
 const APP_SMALL = /[\\/]src[\\/]((api|lib|composables|components)[\\/][^?]*\.ts|assets[\\/][^?]*\.svg)$/;
 const SMALL_MODULE_BYTES = 2048;
 
+/** What the build knows of a module when it makes its chunks. */
+export interface BuiltModule {
+  id: string;
+  /** The bytes of its code. */
+  size: number;
+  imports: readonly string[];
+}
+
+/**
+ * The small modules built on a larger composable, directly or through another
+ * such module: in the chunk of small modules they would make every page that
+ * loads it load that composable too (the paged list, with the kit list beside
+ * it, for the sorted products and the wallet's lists). They stay out of it and,
+ * like the composable, are split by the set of pages that use them.
+ */
+export function builtOnLargerComposables(modules: Iterable<BuiltModule>): Set<string> {
+  const small = new Map<string, readonly string[]>();
+  const larger = new Set<string>();
+  for (const { id, size, imports } of modules) {
+    if (SHARED.test(id)) continue;
+    if (APP_SMALL.test(id) && size <= SMALL_MODULE_BYTES) small.set(id, imports);
+    else if (/[\\/]src[\\/]composables[\\/]/.test(id)) larger.add(id);
+  }
+  const apart = new Set<string>();
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const [id, imports] of small) {
+      if (apart.has(id) || !imports.some((dep) => larger.has(dep) || apart.has(dep))) continue;
+      apart.add(id);
+      grew = true;
+    }
+  }
+  return apart;
+}
+
+/** Finds those modules once the module graph is known, for the chunk of small modules to leave out. */
+function smallModulesApart(): { plugin: Plugin; apart: Set<string> } {
+  const apart = new Set<string>();
+  const plugin: Plugin = {
+    name: 'kvo:small-modules-apart',
+    buildEnd() {
+      const modules = [...this.getModuleIds()].flatMap((id) => {
+        const info = this.getModuleInfo(id);
+        return info ? [{ id, size: info.code?.length ?? 0, imports: info.importedIds }] : [];
+      });
+      apart.clear();
+      for (const id of builtOnLargerComposables(modules)) apart.add(id);
+    },
+  };
+  return { plugin, apart };
+}
+
 /** The root page needs nothing of the app but the way to its container; kept apart so it loads no framework. */
 const HOST = /[\\/]src[\\/]container[\\/]host\.ts$/;
 
@@ -262,6 +314,7 @@ function checkOutDir(root: string, outDir: string): void {
 
 export function widgetConfig(options: WidgetBuildOptions): UserConfig {
   checkOutDir(options.root, options.outDir);
+  const smallApart = smallModulesApart();
   return {
     root: options.root,
     // Pages open one another by file name from the package's own folder.
@@ -276,6 +329,7 @@ export function widgetConfig(options: WidgetBuildOptions): UserConfig {
       packageFiles(options),
       sparePage(),
       pageLoadReport(),
+      smallApart.plugin,
     ],
     // Left out of the framework: the options API (every component is written with `<script setup>`),
     // the devtools hooks and the hydration mismatch details (nothing is rendered on a server).
@@ -313,7 +367,7 @@ export function widgetConfig(options: WidgetBuildOptions): UserConfig {
               },
               {
                 name: 'app',
-                test: APP_SMALL,
+                test: (id) => APP_SMALL.test(id) && !smallApart.apart.has(id),
                 maxModuleSize: SMALL_MODULE_BYTES,
                 minShareCount: 2,
                 priority: 5,

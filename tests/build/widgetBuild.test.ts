@@ -4,7 +4,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadedFiles, pageLoad } from '../../scripts/pageLoads';
-import { widgetConfig } from '../../scripts/widgetBuild';
+import { builtOnLargerComposables, widgetConfig } from '../../scripts/widgetBuild';
 import { readPlans } from '../../src/boot/offerSpare';
 import { SPARE_SCREENS_ID } from '../../src/boot/mountPoint';
 
@@ -172,5 +172,27 @@ describe('pageLoad', () => {
     expect(() => pageLoad('home.html', '<script type="module" src="./gone.js"></script>', () => undefined)).toThrow(
       /gone\.js/,
     );
+  });
+});
+
+describe('builtOnLargerComposables', () => {
+  const at = (file: string) => `/app/src/${file}`;
+  const small = (file: string, ...imports: string[]) => ({ id: at(file), size: 400, imports: imports.map(at) });
+  const large = (file: string, ...imports: string[]) => ({ id: at(file), size: 9000, imports: imports.map(at) });
+
+  it('keeps out of the chunk of small modules those built on a larger composable, also through another', () => {
+    const apart = builtOnLargerComposables([
+      large('composables/shared/usePagedList.ts', 'lib/shared/pagedList.ts'),
+      large('lib/shared/pagedList.ts'),
+      small('lib/wallet/walletRows.ts', 'composables/wallet/useWalletList.ts'),
+      small('composables/wallet/useWalletList.ts', 'composables/shared/usePagedList.ts'),
+      small('composables/shared/usePageTimer.ts', 'lib/shared/pageTimer.ts'),
+      small('lib/shared/pageTimer.ts'),
+      // Built on a larger rule, not on a composable: it stays with the small modules.
+      small('lib/shared/replyRead.ts', 'lib/shared/pagedList.ts'),
+      // Shared by every page anyway.
+      small('components/common.ts', 'composables/shared/usePagedList.ts'),
+    ]);
+    expect([...apart].sort()).toEqual([at('composables/wallet/useWalletList.ts'), at('lib/wallet/walletRows.ts')]);
   });
 });
