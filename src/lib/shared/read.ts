@@ -67,18 +67,30 @@ export function readList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** The records of a list, anything else in it left out; each may be read further by `read`. */
-export function readRecords<T = Record<string, unknown>>(
+/**
+ * The records of a list, anything else in it left out; with `read`, each
+ * record as `read` makes it (field by field), left out where it gives
+ * undefined. A screen shows records only once read: a record is never taken
+ * whole for the type it should have.
+ */
+export function readRecords(value: unknown): Record<string, unknown>[];
+export function readRecords<T>(value: unknown, read: (record: Record<string, unknown>) => T | undefined): T[];
+export function readRecords<T>(
   value: unknown,
-  read: (record: Record<string, unknown>) => T | undefined = (record) => record as T,
-): T[] {
-  const out: T[] = [];
+  read?: (record: Record<string, unknown>) => T | undefined,
+): (T | Record<string, unknown>)[] {
+  const out: (T | Record<string, unknown>)[] = [];
   for (const item of readList(value)) {
     const record = readRecord(item);
-    const read1 = record && read(record);
+    const read1 = record && (read ? read(record) : record);
     if (read1 !== undefined) out.push(read1);
   }
   return out;
+}
+
+/** The reader of a reply whose `data` nothing needs: a change that answers with its code alone. */
+export function readNothing(): undefined {
+  return undefined;
 }
 
 /** A JSON text or an already parsed value; undefined for text that is not JSON. */
