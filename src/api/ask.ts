@@ -15,15 +15,15 @@ import { codeIs, replyMessage, ReplyCode } from '@/lib/shared/replyCode';
 import type { RequestGuard } from '@/lib/shared/requestGuard';
 import type { FormValues } from '@/lib/shared/formValues';
 import type { ApiReply } from '@/types/shared/api';
-import { commonAjax, myAlert } from './mainServer';
+import { commonAjax } from './mainServer';
 import type { MainOperation } from './operations';
 
 /**
  * What a refusal shows: the kit toast (the default), the container's plain
- * alert, its alert titled "提示" (`myAlert`), nothing, or the screen's own
- * handling of the message.
+ * alert, nothing, or the screen's own handling of the message (the
+ * container's alert, a dialog, a field set back, ...).
  */
-export type Refusal = 'toast' | 'plainAlert' | 'alert' | 'silent' | ((message: string) => void);
+export type Refusal = 'toast' | 'plainAlert' | 'silent' | ((message: string) => void);
 
 export interface ReplyOptions {
   /** The code that means success: 200 unless the operation has its own; 'any' reads every reply alike. */
@@ -68,7 +68,6 @@ function refuse(refusal: Refusal, message: string): void {
   if (typeof refusal === 'function') refusal(message);
   else if (refusal === 'toast') showToast(message);
   else if (refusal === 'plainAlert') void useContainer().plainAlert(message);
-  else if (refusal === 'alert') myAlert(message);
 }
 
 /**
