@@ -1,5 +1,5 @@
-import { amountAsSent, moneyText, toAmount, toFen } from '@/lib/shared/money';
-import { readId, readRecords, readText } from '@/lib/shared/read';
+import { moneyText, toAmount, toFen } from '@/lib/shared/money';
+import { amountAsSent, readId, readRecords, readText } from '@/lib/shared/read';
 import { isRecord } from '@/lib/shared/replyCode';
 import { toCount } from '@/lib/storefront/shopDetails';
 import type { CartLine, CheckoutLine, RepertoryLine } from '@/types/checkout/cart';

@@ -1,5 +1,3 @@
-import { readAmount } from './read';
-
 /**
  * Amounts computed on the phone are shown as the shortest decimal text of the
  * amount ("30", "19.9"), never with fixed decimals. The amount is first taken
@@ -19,19 +17,6 @@ export function toAmount(value: unknown): number {
     return Number.isFinite(n) ? n : 0;
   }
   return 0;
-}
-
-/**
- * A server amount as the screens show it and hand it on, which is as the
- * server sent it ("12.50" stays "12.50", 12.5 stays 12.5). Like `toAmount`,
- * anything that is not an amount (missing, null, a record, a text that is no
- * number) reads as 0, so that a bad figure never shows as "NaN", "undefined"
- * or "[object Object]".
- */
-export function amountAsSent(value: unknown): number | string {
-  const amount = readAmount(value);
-  if (amount === undefined) return 0;
-  return typeof value === 'string' ? value : amount;
 }
 
 /** Yuan to whole fen, as the submit bar takes its price; rounding drops binary noise such as 19.9 × 100. */

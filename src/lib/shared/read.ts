@@ -56,6 +56,19 @@ export function readAmount(value: unknown): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
+/**
+ * A server amount as the screens show it and hand it on, which is as the
+ * server sent it ("12.50" stays "12.50", 12.5 stays 12.5). As with the money
+ * rules' `toAmount`, anything that is not an amount (missing, null, a record,
+ * a text that is no number) reads as 0, so that a bad figure never shows as
+ * "NaN", "undefined" or "[object Object]".
+ */
+export function amountAsSent(value: unknown): number | string {
+  const amount = readAmount(value);
+  if (amount === undefined) return 0;
+  return typeof value === 'string' ? value : amount;
+}
+
 /** A whole count from 0, from a number or its text; the fallback for anything else. */
 export function readCount(value: unknown, fallback = 0): number {
   const number = readAmount(value);

@@ -18,8 +18,15 @@ import {
   type PublicProduct,
 } from '@/types/storefront/product';
 import { isRecord } from '@/lib/shared/replyCode';
-import { amountAsSent } from '@/lib/shared/money';
-import { readAmount, readId, readList, readOptionalText, readRecords as readEach, readText } from '@/lib/shared/read';
+import {
+  amountAsSent,
+  readAmount,
+  readId,
+  readList,
+  readOptionalText,
+  readRecords as readEach,
+  readText,
+} from '@/lib/shared/read';
 
 /** Picture addresses: the texts of a list, anything else left out. */
 function readPictures(value: unknown): string[] {
