@@ -1,4 +1,5 @@
-/** Covers myOrder (the order list) and search (product tiles): amounts a server sent malformed. */
+// Pages: myOrder, search
+/** Amounts a server sent malformed, in the order list and on the product tiles. */
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import myOrder from '@/pages/myOrder.vue';
