@@ -163,8 +163,6 @@ export async function openInBrowser(args: OpenArgs): Promise<WindowOpened> {
   }
   interface Doc {
     win: Window;
-    frame: string;
-    own: boolean;
     fcp?: number;
     observer?: MutationObserver;
   }
@@ -188,10 +186,10 @@ export async function openInBrowser(args: OpenArgs): Promise<WindowOpened> {
   const touch = (): void => {
     lastEvent = performance.now();
   };
-  const docOf = (win: Window, frame: string, own: boolean): Doc => {
+  const docOf = (win: Window): Doc => {
     let doc = docs.get(win);
     if (!doc) {
-      doc = { win, frame, own };
+      doc = { win };
       docs.set(win, doc);
     }
     return doc;
@@ -244,30 +242,30 @@ export async function openInBrowser(args: OpenArgs): Promise<WindowOpened> {
   };
 
   /** The window's documents as they stand: a new first paint is noted, with a copy after it. */
-  const scan = async (): Promise<{ own?: Doc; settled: boolean }> => {
+  const scan = async (): Promise<{ own?: Doc; ready: boolean }> => {
     let ownDoc: Doc | undefined;
-    let settled = true;
+    let ready = true;
     for (const frame of benchFrames()) {
       const win = frame.contentWindow;
       const own = frame.dataset.frame === undefined;
-      if (!args.floor && !('attached' in frame.dataset)) settled = false;
+      if (!args.floor && !('attached' in frame.dataset)) ready = false;
       if (!win) continue;
       let path = '';
       try {
         path = win.location.pathname;
       } catch {
-        settled = false;
+        ready = false;
         continue;
       }
       // A spare shows its own address until it has become the page.
       if (own && !path.endsWith(`/${args.page}.html`)) {
-        settled = false;
+        ready = false;
         continue;
       }
-      const found = [docOf(win, frame.dataset.frame ?? '', own)];
+      const found = [docOf(win)];
       if (args.floor) {
         for (const inner of win.document.querySelectorAll('iframe')) {
-          if (inner.contentWindow) found.push(docOf(inner.contentWindow, inner.getAttribute('src') ?? '', false));
+          if (inner.contentWindow) found.push(docOf(inner.contentWindow));
         }
       }
       for (const doc of found) {
@@ -279,12 +277,12 @@ export async function openInBrowser(args: OpenArgs): Promise<WindowOpened> {
               await afterTwoFrames(doc.win);
               copy(doc.fcp);
             }
-          } else if (args.floor) settled = false;
+          } else if (args.floor) ready = false;
         }
       }
       if (own) ownDoc = found[0];
     }
-    return { own: ownDoc, settled: settled && ownDoc?.fcp !== undefined };
+    return { own: ownDoc, ready: ready && ownDoc?.fcp !== undefined };
   };
 
   const observe = (doc: Doc): void => {
@@ -305,7 +303,7 @@ export async function openInBrowser(args: OpenArgs): Promise<WindowOpened> {
       const req: Req = { op, frame: note.frameName, cause, drew: false, sent: since(), page: note.page, first };
       reqs.set(note.id, settled ? { ...req, late: true, first: false } : req);
       if (!first || settled) return;
-      observe(docOf(note.page, note.frameName, note.frameName === ''));
+      observe(docOf(note.page));
       touch();
     },
     answered(note: RequestNote) {
@@ -346,7 +344,7 @@ export async function openInBrowser(args: OpenArgs): Promise<WindowOpened> {
       const pending = [...reqs.values()].some(
         (r) => r.first && (r.answered === undefined || (r.painted === undefined && now - r.answered < 1000)),
       );
-      if (state.settled && !pending && performance.now() - lastEvent >= args.quietMs) {
+      if (state.ready && !pending && performance.now() - lastEvent >= args.quietMs) {
         complete = true;
         break;
       }
