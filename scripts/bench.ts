@@ -93,9 +93,10 @@ const CART_LINES = [
   { goods_id: 13, option_id: 0, goods_number: 2 },
   { goods_id: 1, option_id: 102, goods_number: 1 },
 ];
-const HALF_FRAME_MS = 8;
 /** BENCH_SHOTS=<folder>: each screen as shown at its content mark and in the frame before it, at CPU 4×. */
 const SHOTS = process.env.BENCH_SHOTS;
+/** A frame's screenshot may carry a time a little before the end of its paint on the main thread. */
+const HALF_FRAME_MS = 8;
 /** The page parameters of the screens whose first requests find nothing without them, as their openers give them. */
 const PAGE_PARAMS: Record<string, Record<string, unknown>> = {
   shopDetails: { id: 1 },
@@ -308,7 +309,6 @@ async function shoot(
     .filter((e) => e.name === 'Screenshot' && e.args?.snapshot)
     .map((e) => ({ at: (e.ts - tap) / 1000, data: e.args?.snapshot ?? '' }))
     .sort((a, b) => a.at - b.at);
-  // A frame's screenshot may carry a time a little before the end of its paint on the main thread.
   const at = shots.findIndex((f) => f.at >= open.content - HALF_FRAME_MS);
   mkdirSync(dir, { recursive: true });
   const kept = [
