@@ -20,6 +20,7 @@ import { Cashier, Dialogs, openBrowser } from './plugins';
 import { PAGE_BASE, pageUrl, type ContainerSettings } from './settings';
 import { ROOT, Stack, type PageSource, type Slot, type Win } from './stack';
 import { LocalStore, RunStore } from './stores';
+import { Traffic, type RequestWatcher } from './traffic';
 import { View } from './view';
 
 /** One page's document in one slot; it ends when the document goes. */
@@ -80,6 +81,7 @@ export class Host implements ContainerHost {
   private readonly dialogs: Dialogs;
   private readonly cashier: Cashier;
   private readonly files = new FileStore('file');
+  private readonly traffic = new Traffic();
   readonly prefs: LocalStore;
   readonly runStore = new RunStore();
   readonly deviceId: string;
@@ -169,6 +171,11 @@ export class Host implements ContainerHost {
     const iframe = this.view.iframe(slotId);
     if (iframe) iframe.dataset.attached = '1';
     onReady(this.containerFor(session, slot));
+  }
+
+  /** Tells the watcher of every request a page sends and of the moment its result reaches the page. */
+  watchRequests(watcher: RequestWatcher): Unsubscribe {
+    return this.traffic.watch(watcher);
   }
 
   offerSpare(page: Window, offer: SpareOffer): void {
@@ -491,8 +498,12 @@ export class Host implements ContainerHost {
 
       request: async (req) => {
         const file = req.file ? this.files.get(req.file.path) : undefined;
+        const note = this.traffic.sent(session.page, session.winName, session.frameName, req.url);
         const result = await send(req, file, { base: location.href, fetch: (u, i) => fetch(u, i) });
-        return alive() ? this.intoPage(session, result) : result;
+        if (!alive()) return result;
+        const copy = this.intoPage(session, result);
+        this.traffic.answered(note);
+        return copy;
       },
 
       toast: (o) => this.notices.toast(o),
