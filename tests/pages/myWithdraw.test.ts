@@ -274,7 +274,7 @@ describe('myWithdraw: the result panel', () => {
     });
     await toSheet(wrapper);
     await tap(wrapper, '.sheet__done');
-    await tap(wrapper, '.result .result__submit');
+    await tap(wrapper, '.result .withdraw__submit');
     expect(double.windows).toEqual([plain('myShowdetails', { reload: true })]);
     expect([double.prefs.writes, double.runStore.writes]).toEqual([[], []]);
   });
