@@ -1,4 +1,4 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import { computed, reactive, ref, type Ref } from 'vue';
 import { showToast } from 'vant';
 import { commonAjax } from '@/api/mainServer';
 import { freightText } from '@/lib/shared/money';
@@ -18,19 +18,24 @@ const NO_OPTION = '未找到该规格的商品';
 
 export interface ProductOption {
   /** The spec groups, with the values marked that the buyer chose. */
-  groups: Ref<SpecGroup[]>;
-  quantity: Readonly<Ref<number>>;
+  groups: SpecGroup[];
+  /** The quantity: 1 until the product arrives, then its least quantity. */
+  readonly num: number;
   /** The chosen option's prices and stock, the product's own where it names none. */
-  vipPrice: ComputedRef<string>;
-  standardPrice: ComputedRef<string>;
-  stock: ComputedRef<string>;
+  readonly vipPrice: string;
+  readonly standardPrice: string;
+  readonly stock: string;
   /** The freight for the quantity. */
-  freight: ComputedRef<string>;
+  readonly freight: string;
+  /** The option id of the last applied reply; "" until one came. */
+  readonly optionsID: string | number;
   /** The product's least quantity, once it has arrived. */
   startQuantity: () => void;
+  /** "+" and "-". */
   add: () => void;
-  cut: () => void;
-  choose: (groupIndex: number, value: GoodsSpecValue) => void;
+  cuts: () => void;
+  /** A value chip: marks the value in its group and asks for the option of the marked values. */
+  chooseItem: (groupIndex: number, value: GoodsSpecValue) => void;
   /** The option id a cart line takes: asked afresh for the marked values; 0 for a product without spec groups. */
   cartOption: (onOption: (id: string | number) => void) => void;
   /** The option id an order takes: the one shown when it is of the marked values, else asked for them. */
@@ -40,33 +45,35 @@ export interface ProductOption {
 /**
  * What the option sheet of a product chooses: the values of its spec groups,
  * the option they name with that option's prices and stock, and the quantity
- * within the product's least quantity and multiple.
+ * `num` within the product's least quantity and multiple.
  *
- *   const { groups, quantity, vipPrice, choose, add, cut, orderOption } = useProductOption(detail);
+ *   const option = useProductOption(detail);
+ *   <ProductOptionSheet :option="option" />        option.orderOption((id) => ...)
  */
 export function useProductOption(detail: Readonly<Ref<ProductDetail>>): ProductOption {
   const groups = ref<SpecGroup[]>([]);
-  const quantity = ref(1);
-  /** The option of the last applied reply, and the chosen values it was asked for. */
+  const num = ref(1);
+  /** The option of the last applied reply, its id, and the chosen values it was asked for. */
   const option = ref<GoodsOption>();
+  const optionsID = ref<string | number>('');
   let optionSpecs = '';
 
   const vipPrice = computed(() => option.value?.vipprice ?? detail.value.vipprice ?? '');
   const standardPrice = computed(() => option.value?.standardprice ?? detail.value.standardprice ?? '');
   const stock = computed(() => option.value?.stock ?? detail.value.total ?? '');
-  const freight = computed(() => freightText(detail.value.dispatchprice, quantity.value));
+  const freight = computed(() => freightText(detail.value.dispatchprice, num.value));
 
   function startQuantity(): void {
-    quantity.value = initialQuantity(detail.value.minbuy);
+    num.value = initialQuantity(detail.value.minbuy);
   }
 
   function add(): void {
-    quantity.value = addQuantity(quantity.value, detail.value.timesbuy);
+    num.value = addQuantity(num.value, detail.value.timesbuy);
   }
 
-  function cut(): void {
-    const step = cutQuantity(quantity.value, detail.value.minbuy, detail.value.timesbuy);
-    quantity.value = step.quantity;
+  function cuts(): void {
+    const step = cutQuantity(num.value, detail.value.minbuy, detail.value.timesbuy);
+    num.value = step.quantity;
     if (step.message !== undefined) showToast(step.message);
   }
 
@@ -84,7 +91,7 @@ export function useProductOption(detail: Readonly<Ref<ProductDetail>>): ProductO
     });
   }
 
-  function choose(groupIndex: number, value: GoodsSpecValue): void {
+  function chooseItem(groupIndex: number, value: GoodsSpecValue): void {
     groups.value = chooseValue(groups.value, groupIndex, value.id);
     const specs = specsOf(groups.value);
     askOption(
@@ -92,6 +99,7 @@ export function useProductOption(detail: Readonly<Ref<ProductDetail>>): ProductO
       (found) => {
         // A reply for values no longer marked would show, and buy, another option than the chips say.
         if (specs !== specsOf(groups.value)) return;
+        optionsID.value = found.id;
         optionSpecs = specs;
         option.value = found;
       },
@@ -106,25 +114,26 @@ export function useProductOption(detail: Readonly<Ref<ProductDetail>>): ProductO
 
   function orderOption(onOption: (id: string | number) => void): void {
     const specs = specsOf(groups.value);
-    if (optionSpecs === specs) return onOption(option.value?.id ?? '');
+    if (optionSpecs === specs) return onOption(optionsID.value);
     // The last option reply failed, or is still out: ask for the marked values' option first.
     askOption(specs, (found) => {
       if (specs === specsOf(groups.value)) onOption(found.id);
     });
   }
 
-  return {
+  return reactive({
     groups,
-    quantity,
+    num,
     vipPrice,
     standardPrice,
     stock,
     freight,
+    optionsID,
     startQuantity,
     add,
-    cut,
-    choose,
+    cuts,
+    chooseItem,
     cartOption,
     orderOption,
-  };
+  });
 }

@@ -27,14 +27,14 @@ async function harness(selectGoodsOption: Reply, groups: unknown = twoSpecGroups
   const Harness = defineComponent({
     setup() {
       state = useProductOption(detail);
-      state.groups.value = toSpecGroups(groups);
+      state.groups = toSpecGroups(groups);
       return () => h('div');
     },
   });
   const mounted = await mountScreen(Harness, { prefs: { token: 'tok' }, replies: { selectGoodsOption } });
   const specsAsked = () => mounted.double.requestsTo('selectGoodsOption').map((r) => r.values?.specs);
   const choose = async (groupIndex: number, id: number) => {
-    state.choose(groupIndex, { id, title: '' });
+    state.chooseItem(groupIndex, { id, title: '' });
     await flushPromises();
   };
   return { ...mounted, state, detail, specsAsked, choose };
@@ -49,18 +49,18 @@ const bySpecs = (table: Record<string, unknown>) => (req: HttpRequest) => {
 describe('useProductOption', () => {
   it('shows the product’s prices and stock until the marked values name an option, and the freight by quantity', async () => {
     const { state, choose, specsAsked } = await harness(bySpecs({ '11,21': option(501, '61.00') }));
-    expect([state.vipPrice.value, state.standardPrice.value, state.stock.value]).toEqual(['59.00', '69.00', '20']);
+    expect([state.vipPrice, state.standardPrice, state.stock]).toEqual(['59.00', '69.00', '20']);
     state.startQuantity();
-    expect([state.quantity.value, state.freight.value]).toEqual([2, '20']);
+    expect([state.num, state.freight]).toEqual([2, '20']);
 
     await choose(1, 21);
     // A refusal says why, and the product's figures stay.
     expect(bodyText()).toContain('该规格暂不可选');
-    expect(state.vipPrice.value).toBe('59.00');
+    expect(state.vipPrice).toBe('59.00');
     await choose(0, 11);
     expect(specsAsked()).toEqual(['21', '11,21']);
     // The option names no standard price: the product's stays.
-    expect([state.vipPrice.value, state.standardPrice.value, state.stock.value]).toEqual(['61.00', '69.00', '3']);
+    expect([state.vipPrice, state.standardPrice, state.stock]).toEqual(['61.00', '69.00', '3']);
   });
 
   it('a choice that leaves a group open may name no option; a complete one that names none says so', async () => {
@@ -69,7 +69,7 @@ describe('useProductOption', () => {
     expect(bodyText()).not.toContain('未找到该规格的商品');
     await choose(1, 22);
     expect(bodyText()).toContain('未找到该规格的商品');
-    expect(state.stock.value).toBe('20');
+    expect(state.stock).toBe('20');
   });
 
   it('an order takes the option shown for the marked values, and asks again where the last reply failed', async () => {
@@ -106,7 +106,7 @@ describe('useProductOption', () => {
     await choose(0, 12);
     for (const answer of late) answer(ok(option(501, '61.00')));
     await flushPromises();
-    expect(state.vipPrice.value).toBe('62.00');
+    expect(state.vipPrice).toBe('62.00');
     expect(taken).toEqual([]);
   });
 
