@@ -1,4 +1,4 @@
-import { readonly, ref, type Ref } from 'vue';
+import { computed, ref, type ComputedRef } from 'vue';
 import { showToast } from 'vant';
 import { useContainer } from '@/container';
 import { commonAjax, imgUrl } from '@/api/mainServer';
@@ -16,34 +16,31 @@ const SAVED_MESSAGE_MS = 2000;
  * The member's avatar and its change: a picture picked as a small square,
  * uploaded, then recorded as the member's avatar. One change at a time; the
  * new picture shows while it is recorded, and a refusal or a lost reply brings
- * the earlier one back.
+ * the earlier one back. `profileAvatar` is the avatar the profile names, shown
+ * until a new picture is taken.
  *
- *   const { avatar, show, change } = useAvatarUpload();
- *   show(profile.avatar);
+ *   const { avatar, change } = useAvatarUpload(() => profile?.avatar ?? '');
  *   <img :src="avatar" @click="change" />
  */
-export function useAvatarUpload(): {
+export function useAvatarUpload(profileAvatar: () => string): {
   /** The address of the avatar to show; empty for none. */
-  avatar: Readonly<Ref<string>>;
-  show: (address: string) => void;
+  avatar: ComputedRef<string>;
   change: () => Promise<void>;
 } {
   const container = useContainer();
-  const avatar = ref('');
+  /** The address of a picture taken for the avatar; undefined while the profile's own shows. */
+  const taken = ref<string>();
+  const avatar = computed(() => taken.value ?? profileAvatar());
   const guard = createRequestGuard(REQUEST_HOLD_MS);
   const reloadTimer = usePageTimer();
 
-  function show(address: string): void {
-    avatar.value = address;
-  }
-
   /** Records the uploaded picture; until the server agrees it shows, and a refusal brings the earlier one back. */
   function save(pic: string): void {
-    const earlier = avatar.value;
-    show(imgUrl + pic);
+    const earlier = taken.value;
+    taken.value = imgUrl + pic;
     const restore = (): void => {
       guard.end();
-      show(earlier);
+      taken.value = earlier;
     };
     const sent = commonAjax(
       'updateAvatar',
@@ -89,5 +86,5 @@ export function useAvatarUpload(): {
     );
   }
 
-  return { avatar: readonly(avatar), show, change };
+  return { avatar, change };
 }

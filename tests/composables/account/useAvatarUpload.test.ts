@@ -15,8 +15,7 @@ async function harness(replies: Replies, prefs: Record<string, string> = { token
   let upload!: ReturnType<typeof useAvatarUpload>;
   const Harness = defineComponent({
     setup() {
-      upload = useAvatarUpload();
-      upload.show(earlier);
+      upload = useAvatarUpload(() => earlier);
       return () => h('div');
     },
   });
