@@ -77,9 +77,6 @@ export function dayFigure(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '0';
 }
 
-/** The warning of points set below the suggested points, on shelving and in the editor alike. */
-export const BELOW_SUGGESTED = '您输入的积分值低于建议积分，可能会导致您亏损，请慎重修改!';
-
 /**
  * Points typed below the suggested points, compared as numbers: an empty
  * field counts as 0, and a text that is not a number is never below.
