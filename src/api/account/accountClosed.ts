@@ -4,7 +4,9 @@
  *   checkAccountClosed(container, 'userLogin_11');
  *
  * Sends `selectMemberIsopen` with the stored `uid` ('' for a guest). On code
- * 100 it removes `uid` (the session token and every other key stay), shows
+ * 100, while that `uid` is still stored (another page's check may have been
+ * answered first and told the member), it removes `uid` (the session token
+ * and every other key stay), shows
  * the reply's message in the container alert, and once that is closed
  * opens the caller's login window and closes the window `home`. Any other
  * code does nothing.
@@ -19,6 +21,8 @@ import { loginWindow, type LoginWindowName } from '@/lib/account/loginWindows';
 export function checkAccountClosed(container: Container, login: LoginWindowName): void {
   const uid = container.prefs.get(DeviceKey.uid) ?? '';
   const closed = (_data: undefined, message: string): void => {
+    // The other home's check, answered first, has taken the uid and told the member already.
+    if ((container.prefs.get(DeviceKey.uid) ?? '') !== uid) return;
     container.prefs.remove(DeviceKey.uid);
     // Drawn over every window, not inside this page: after a login the root's
     // home runs its tabs under the home window, and the first check to find
