@@ -26,6 +26,9 @@ export function guardedAjax(
   if (!sent) guard.end();
 }
 
+/** What a screen says when no session token could be had, rather than leaving a button that does nothing. */
+export const NO_SESSION_TEXT = '未能连接服务器，请稍后重试';
+
 /**
  * `guardedAjax` for a screen that may be the first to need the session token
  * (a device on its first start has none, and nothing is sent without it):

@@ -116,13 +116,15 @@ test.describe('the home after a guest logs in', () => {
     const message = '您的账号已被关闭，如有疑问请联系客服';
     const alert = app.page.getByTestId('container-alert');
     await expect(alert).toContainText(message);
-    // Both homes' feeds have asked since the login: the first took the uid, the other found no member.
+    // Both homes' feeds have asked since the login: the first answered took the uid; the other asked for it
+    // too, or for no member once it was gone.
     await expect
       .poll(() => {
         const uids = checks.map((values) => values.get('uid'));
-        return uids.slice(uids.indexOf('1009'));
+        const since = uids.slice(uids.indexOf('1009'));
+        return since.length === 2 && since.every((uid) => uid === '1009' || uid === '');
       })
-      .toEqual(['1009', '']);
+      .toBe(true);
     const told = await Promise.all(app.page.frames().map((frame) => frame.getByText(message).count()));
     expect(told.reduce((sum, n) => sum + n, 0)).toBe(1);
     expect(await stored(app, 'uid')).toBeNull();

@@ -1,3 +1,4 @@
+// Pages: TheGroup, TheGroupDetails and TheGroundPTeacher (the marketing-plan frames).
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';

@@ -1,3 +1,4 @@
+// Pages: brandOutSport, enjoyBoutique and brand (the category landing, campaign and brand pages).
 import { describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import brandOutSport from '@/pages/brandOutSport.vue';

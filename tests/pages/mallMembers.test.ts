@@ -1,3 +1,4 @@
+// Pages: myCustormManagement, myCustormMenberDetails, myCustormMenInfo and myCustormExplain (the mall's members).
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import myCustormManagement from '@/pages/myCustormManagement.vue';

@@ -1,3 +1,4 @@
+// Pages: myTwoCode, myTwoCodePreview, myTwoCodeTitle, myTwoCodeTitleMe, myTwoCodeAccount, MyCodeTitleForRecord and myCodeCenter (the customer-side mock-ups).
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';

@@ -1,3 +1,4 @@
+// Pages: myAddress and myAddressTheEditor, the address list and the editor it opens.
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import myAddress from '@/pages/myAddress.vue';

@@ -1,3 +1,4 @@
+// Pages: myAddressTheEditor without its built-in region list, in a file of its own as the module mock holds for the whole file.
 import { expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import myAddressTheEditor from '@/pages/myAddressTheEditor.vue';

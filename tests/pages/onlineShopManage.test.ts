@@ -1,3 +1,4 @@
+// Pages: onlineShopManage, and myCustormEdit as the editor it opens for goods off sale.
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import onlineShopManage from '@/pages/onlineShopManage.vue';

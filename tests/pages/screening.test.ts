@@ -1,3 +1,4 @@
+// Pages: screening and myMerchantScreening, the two filter screens.
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import screening from '@/pages/screening.vue';

@@ -1,3 +1,4 @@
+// Pages: aRayofbrand, welfareService, foundGoodThings and sellingList (the section list pages).
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';

@@ -1,5 +1,6 @@
+// Pages: foodsDrinks, liveHousehold, liveThings, monthSellList and newZone (the showcase page), brandRecommendation.
 import { describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { Swipe } from 'vant';
 import foodsDrinks from '@/pages/foodsDrinks.vue';
@@ -8,7 +9,8 @@ import liveThings from '@/pages/liveThings.vue';
 import monthSellList from '@/pages/monthSellList.vue';
 import newZone from '@/pages/newZone.vue';
 import brandRecommendation from '@/pages/brandRecommendation.vue';
-import { priceText } from '@/lib/sections/showcase';
+import { priceText, type ShowcaseName } from '@/lib/sections/showcase';
+import { SHOWCASE_PAGES, type PriceSample, type SalesSample } from '@/components/sections/showcasePages';
 import { mountScreen } from '../support/mountScreen';
 import { productServer } from '../support/storeFixtures';
 import { fakeTimeoutsInEachTest, paintFrames, settle } from '../support/timers';
@@ -18,6 +20,7 @@ fakeTimeoutsInEachTest();
 const member = { token: 'tok', uid: '1001' };
 const guest = { token: 'tok', uid: '' };
 const PAGES: Record<string, Component> = { foodsDrinks, liveHousehold, liveThings, monthSellList, newZone };
+const NAMES = Object.keys(SHOWCASE_PAGES) as ShowcaseName[];
 
 async function mountPage(name: string, prefs: Record<string, string> = member) {
   const mounted = await mountScreen(PAGES[name]!, { prefs, replies: { selectPublicProductListNew: productServer(4) } });
@@ -29,21 +32,48 @@ const intervals = (wrapper: VueWrapper) => wrapper.findAllComponents(Swipe).map(
 const headings = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="block-heading"]').map((h) => h.text());
 const count = (wrapper: VueWrapper, testId: string) => wrapper.findAll(`[data-testid="${testId}"]`).length;
 
+/** What a sample tile shows: its name, then its two prices or its sales pill. */
+const sampleText = (p: PriceSample | SalesSample) =>
+  'vip' in p ? [p.name, priceText(p.vip), priceText(p.standard)] : [p.name, `热销${p.sales}件`];
+const tileText = (tile: DOMWrapper<Element>) =>
+  [
+    '.sample-tile__name',
+    '[data-testid="sample-vip"]',
+    '[data-testid="sample-standard"]',
+    '[data-testid="sample-sales"]',
+  ]
+    .map((selector) => tile.find(selector))
+    .filter((part) => part.exists())
+    .map((part) => part.text());
+
 describe('showcase pages', () => {
-  it.each([
-    ['foodsDrinks', '食品酒水', ['优选好物', '尊享甄选'], [3000, 10000]],
-    ['liveHousehold', '生活家电', ['今日爆款', '必买好物', '品牌热销'], [3000, 80000, 10000]],
-    ['liveThings', '生活用品', ['爆款尖货', '品牌推荐'], [3000, 80000]],
-    ['monthSellList', '热卖畅销', ['热卖畅销'], [3000, 10000]],
-    ['newZone', '新品推荐', ['新品推荐'], [3000, 10000]],
-  ])('%s: title %s, blocks %j in order, carousels every %j ms', async (name, title, blocks, turns) => {
+  it.each(NAMES)('%s: the common form around the blocks of its table entry, in order', async (name) => {
+    const content = SHOWCASE_PAGES[name];
     const { wrapper } = await mountPage(name);
-    expect(wrapper.find('.van-nav-bar__title').text()).toBe(title);
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe(content.title);
     expect(wrapper.find('.van-nav-bar__left .van-icon-arrow-left').exists()).toBe(true);
     expect(wrapper.find('.van-search input').attributes('placeholder')).toBe('请输入您要搜索的名称');
-    expect(count(wrapper, 'banner-slide')).toBe(2);
-    expect(headings(wrapper)).toEqual(blocks);
-    expect(intervals(wrapper)).toEqual(turns);
+    const banner = wrapper.findAll('[data-testid="banner-slide"] img').map((img) => img.attributes('src'));
+    expect(banner).toEqual([content.banner, content.banner]);
+    expect(headings(wrapper)).toEqual(content.blocks.flatMap((b) => ('heading' in b ? [b.heading] : [])));
+    const slogans = wrapper.findAll('[data-testid="slogan"]').map((band) => band.text());
+    expect(slogans).toEqual(content.blocks.flatMap((b) => (b.kind === 'slogan' ? [b.text] : [])));
+
+    // The banner turns every 3 s, each sample block as its entry says, showing its tiles in two slides.
+    const carousels = content.blocks.filter((b) => b.kind === 'prices' || b.kind === 'sales');
+    expect(intervals(wrapper)).toEqual([3000, ...carousels.map((c) => c.interval)]);
+    const drawn = wrapper
+      .findAll('[data-testid="sample-block"]')
+      .map((block) =>
+        block
+          .findAll('[data-testid="sample-slide"]')
+          .map((slide) => slide.findAll('[data-testid="sample-tile"]').map(tileText)),
+      );
+    expect(drawn).toEqual(
+      carousels.map((c) =>
+        [c.products.slice(0, c.perSlide), c.products.slice(c.perSlide)].map((slide) => slide.map(sampleText)),
+      ),
+    );
     expect(wrapper.find('[data-testid="recommendation"]').exists()).toBe(true);
   });
 
@@ -86,33 +116,6 @@ describe('showcase pages', () => {
     expect(double.windows).toStrictEqual([{ name: 'brandRecommendation', page: 'brandRecommendation' }]);
   });
 
-  it.each([
-    ['foodsDrinks', 8, 0, [[4, 4]]],
-    [
-      'liveHousehold',
-      6,
-      8,
-      [
-        [4, 4],
-        [3, 3],
-      ],
-    ],
-    ['liveThings', 0, 8, [[4, 4]]],
-    ['monthSellList', 8, 0, [[4, 4]]],
-    ['newZone', 8, 0, [[4, 4]]],
-  ])('%s: %i price tiles, %i sales tiles, tiles by block and slide %j', async (name, priced, sold, slides) => {
-    const { wrapper } = await mountPage(name);
-    expect(count(wrapper, 'sample-vip')).toBe(priced);
-    expect(count(wrapper, 'sample-standard')).toBe(priced);
-    expect(count(wrapper, 'sample-sales')).toBe(sold);
-    const sizes = wrapper
-      .findAll('[data-testid="sample-block"]')
-      .map((block) =>
-        block.findAll('[data-testid="sample-slide"]').map((s) => s.findAll('[data-testid="sample-tile"]').length),
-      );
-    expect(sizes).toEqual(slides);
-  });
-
   it('writes sample prices with "¥" and two decimals, sales as "热销…件"', async () => {
     const { wrapper } = await mountPage('liveHousehold');
     const vip = wrapper.findAll('[data-testid="sample-vip"]').map((p) => p.text());
@@ -141,14 +144,6 @@ describe('showcase pages', () => {
     const pictures = wrapper.findAll('[data-testid="brand-tile"] img').map((img) => img.attributes('src'));
     expect(pictures).toHaveLength(6);
     expect(new Set(pictures).size).toBe(1);
-  });
-
-  it.each([
-    ['monthSellList', '月销售排行榜,爆款推荐,大多数人的选择！'],
-    ['newZone', '新品直供,最新上线产品,每天为您精准推送！'],
-  ])('%s shows its slogan band', async (name, slogan) => {
-    const { wrapper } = await mountPage(name);
-    expect(wrapper.find('[data-testid="slogan"]').text()).toBe(slogan);
   });
 });
 

@@ -1,3 +1,4 @@
+// Pages: information_message, information_offical, information_notice, information_order, information_set, myUserinfo, myShophours, RulesOfFreight, myOrderDetailsWait, sureOrderOpen, sureOrderAtOnce and myReservedreturn.
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';

@@ -1,3 +1,4 @@
+// Pages: every screen of the table SCREENS below, each for whether it draws the status-bar header.
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';

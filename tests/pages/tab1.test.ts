@@ -214,6 +214,22 @@ describe('home feed', () => {
     expect(double.closedWindows).toEqual(['home']);
   });
 
+  it('a closed account found by another page first is not told again', async () => {
+    // After a login two homes run their feeds, and both checks may be out before either is answered.
+    let answer: (reply: unknown) => void = () => undefined;
+    const { double } = await mountScreen(tab1, {
+      prefs: { ...token, uid: '1009' },
+      replies: quietReplies({ selectMemberIsopen: () => new Promise((resolve) => (answer = resolve)) }),
+    });
+    await settle();
+    expect(double.lastValues('selectMemberIsopen')).toEqual({ uid: '1009' });
+    double.prefs.remove('uid');
+    answer({ code: 100, message: '您的账号已被关闭，请联系客服' });
+    await settle();
+    expect(double.alerts).toEqual([]);
+    expect(double.windows).toEqual([]);
+  });
+
   it('a pull-down reloads at once; "刷新成功" and the end of the pull follow 500 ms later', async () => {
     const { wrapper, double } = await mountScreen(tab1, { prefs: token, replies: quietReplies() });
     const pull = wrapper.findComponent(PullRefresh);

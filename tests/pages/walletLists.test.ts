@@ -1,3 +1,4 @@
+// Pages: myAssetsdetails and myShowdetails (the wallet's lists).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PullRefresh, showToast } from 'vant';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';

@@ -19,7 +19,9 @@ import { Notices } from './notices';
 import { Cashier, Dialogs, openBrowser } from './plugins';
 import { PAGE_BASE, pageUrl, type ContainerSettings } from './settings';
 import { ROOT, Stack, type PageSource, type Slot, type Win } from './stack';
+import { SpareSchedule } from './spareSchedule';
 import { LocalStore, RunStore } from './stores';
+import { Traffic, type RequestWatcher } from './traffic';
 import { View } from './view';
 
 /** One page's document in one slot; it ends when the document goes. */
@@ -46,10 +48,8 @@ const LONG_PRESS_MS = 600;
 /** The sandbox payment provider that the cashier sheet pays at, on the container's own origin. */
 const PROVIDER_PAY_PATH = '/provider/pay';
 const WHITE = '#ffffff';
-/** The spare window's page, and when the next spare is made: after an opened window has had time to draw, when idle. */
+/** The spare window's page. */
 const SPARE_URL = `${PAGE_BASE}_spare.html`;
-const SPARE_DELAY_MS = 300;
-const SPARE_IDLE_MS = 2000;
 
 function sourceOf(page: string, bgColor: string | undefined, pageParam: ParamRecord | undefined): PageSource {
   return {
@@ -79,7 +79,9 @@ export class Host implements ContainerHost {
   private readonly notices: Notices;
   private readonly dialogs: Dialogs;
   private readonly cashier: Cashier;
+  private readonly spares: SpareSchedule;
   private readonly files = new FileStore('file');
+  private readonly traffic = new Traffic();
   readonly prefs: LocalStore;
   readonly runStore = new RunStore();
   readonly deviceId: string;
@@ -96,8 +98,9 @@ export class Host implements ContainerHost {
     this.view = new View(screen, {
       pageGone: (slotId) => this.endSession(slotId),
       pageFailed: (slot, why) => this.showFailure(slot, why),
-      spareTaken: () => this.scheduleSpare(),
+      spareTaken: () => this.spares.schedule(),
     });
+    this.spares = new SpareSchedule(settings.spareWindows, () => this.view.prepareSpare(SPARE_URL));
     this.notices = new Notices(layer);
     this.dialogs = new Dialogs(layer);
     this.cashier = new Cashier(layer, async (body) => {
@@ -125,7 +128,7 @@ export class Host implements ContainerHost {
       reload: false,
     });
     this.render();
-    this.scheduleSpare();
+    this.spares.schedule();
     addEventListener('offline', () => this.emitSignal('offline', () => undefined));
     addEventListener('online', () => this.emitSignal('online', () => undefined));
     document.addEventListener('visibilitychange', () => {
@@ -171,24 +174,13 @@ export class Host implements ContainerHost {
     onReady(this.containerFor(session, slot));
   }
 
-  offerSpare(page: Window, offer: SpareOffer): void {
-    if (!this.view.acceptSpare(page, offer)) console.warn('refused a spare window the container did not make');
+  /** Tells the watcher of every request a page sends and of the moment its result reaches the page. */
+  watchRequests(watcher: RequestWatcher): Unsubscribe {
+    return this.traffic.watch(watcher);
   }
 
-  private spareWaiting = false;
-
-  /** The next spare window, made once the screen has settled and the browser is idle. */
-  private scheduleSpare(): void {
-    if (!this.settings.spareWindows || this.spareWaiting) return;
-    this.spareWaiting = true;
-    const prepare = () => {
-      this.spareWaiting = false;
-      this.view.prepareSpare(SPARE_URL);
-    };
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: SPARE_IDLE_MS });
-      else prepare();
-    }, SPARE_DELAY_MS);
+  offerSpare(page: Window, offer: SpareOffer): void {
+    if (!this.view.acceptSpare(page, offer)) console.warn('refused a spare window the container did not make');
   }
 
   private endSession(slotId: string, only?: Session): void {
@@ -491,8 +483,12 @@ export class Host implements ContainerHost {
 
       request: async (req) => {
         const file = req.file ? this.files.get(req.file.path) : undefined;
+        const note = this.traffic.sent(session.page, session.winName, session.frameName, req.url);
         const result = await send(req, file, { base: location.href, fetch: (u, i) => fetch(u, i) });
-        return alive() ? this.intoPage(session, result) : result;
+        if (!alive()) return result;
+        const copy = this.intoPage(session, result);
+        this.traffic.answered(note);
+        return copy;
       },
 
       toast: (o) => this.notices.toast(o),

@@ -1,9 +1,8 @@
-import { showToast } from 'vant';
 import { useContainer } from '@/container';
-import { commonAjax } from '@/api/mainServer';
+import { ask } from '@/api/ask';
 import { logoutKeys, removeKeys } from '@/lib/shared/deviceKeys';
 import { TAB_STATUS_EVENT, loginStatusExtra } from '@/lib/account/loginEvents';
-import { isOk, replyMessage } from '@/lib/shared/replyCode';
+import { readNothing } from '@/lib/shared/read';
 
 /**
  * Logs the member out on the server and then on the device: the member keys
@@ -16,11 +15,7 @@ import { isOk, replyMessage } from '@/lib/shared/replyCode';
  */
 export function logOut(afterLogout: () => void): boolean {
   const container = useContainer();
-  return commonAjax('logOut', 'post', {}, (reply) => {
-    if (!isOk(reply)) {
-      showToast(replyMessage(reply));
-      return;
-    }
+  return ask('logOut', {}, readNothing, () => {
     removeKeys(container.prefs, logoutKeys);
     afterLogout();
     container.sendEvent(TAB_STATUS_EVENT, loginStatusExtra());

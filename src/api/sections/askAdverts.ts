@@ -1,9 +1,7 @@
-import { showToast } from 'vant';
 import { readAdverts } from '@/lib/sections/adverts';
 import type { FormValues } from '@/lib/shared/formValues';
-import { isOk, replyMessage } from '@/lib/shared/replyCode';
 import type { Advert } from '@/types/storefront/product';
-import { commonAjax, type AjaxOptions } from '@/api/mainServer';
+import { ask, type AskOptions } from '@/api/ask';
 
 /**
  * The adverts of one place (`locationImg` among `values`): `onAdverts` gets
@@ -12,16 +10,7 @@ import { commonAjax, type AjaxOptions } from '@/api/mainServer';
 export function askAdverts(
   values: FormValues,
   onAdverts: (adverts: Advert[]) => void,
-  options: AjaxOptions = {},
+  options: Pick<AskOptions, 'onNoReply'> = {},
 ): boolean {
-  return commonAjax(
-    'advertiSement',
-    'post',
-    values,
-    (reply) => {
-      if (isOk(reply)) onAdverts(readAdverts(reply.data));
-      else showToast(replyMessage(reply));
-    },
-    options,
-  );
+  return ask('advertiSement', values, readAdverts, onAdverts, options);
 }

@@ -11,7 +11,8 @@
  */
 import type { Container } from '@/container';
 import { showToast } from 'vant';
-import { AppVersions, commonAjax } from '@/api/mainServer';
+import { AppVersions } from '@/api/mainServer';
+import { ask } from '@/api/ask';
 import { settings } from '@/settings';
 import { RunKey, hasText } from '@/lib/shared/deviceKeys';
 import { codeIs, ReplyCode } from '@/lib/shared/replyCode';
@@ -46,39 +47,45 @@ export function downloadPackage(container: Container, address: unknown): void {
   });
 }
 
+/** Offers the update of a code-100 reply: optional on `force_flag` 0, forced on anything else. */
+function offerUpdate(container: Container, offer: Record<string, unknown>): void {
+  // force_flag 0 is optional; anything else, a missing value included, forces the update.
+  const ios = container.systemType === 'ios';
+  if (codeIs(offer.force_flag, 0)) {
+    container.dialogAlert(
+      {
+        name: UPDATE_DIALOG,
+        title: '版本更新提示',
+        content: readText(offer.app_desc),
+        buttons: ['取消', '确认'],
+        width: 300,
+      },
+      ({ index }) => {
+        if (index === 0) container.closeDialog(UPDATE_DIALOG);
+        else if (ios) {
+          container.installApp(settings.iosStorePage);
+          container.closeDialog(UPDATE_DIALOG);
+        } else downloadPackage(container, offer.page_address);
+      },
+    );
+  } else {
+    container.dialogAlert(
+      { name: UPDATE_DIALOG, title: '升级提示', content: '有新版本了，请及时更新', buttons: ['确认'], width: 300 },
+      () => {
+        if (!ios) downloadPackage(container, offer.page_address);
+        else if (isWebAddress(settings.iosStorePage)) container.openBrowser({ url: settings.iosStorePage });
+      },
+    );
+  }
+  container.runStore.set(RunKey.checkUpdate, 2);
+}
+
 export function selectAppVersions(container: Container): void {
   if (hasText(container.runStore.get(RunKey.checkUpdate))) return;
-  commonAjax('selectAppVersions', 'post', { latest_version: AppVersions }, (reply) => {
-    if (!codeIs(reply.code, ReplyCode.alt)) return;
-    // force_flag 0 is optional; anything else, a missing value included, forces the update.
-    const offer = readRecord(reply.data) ?? {};
-    const ios = container.systemType === 'ios';
-    if (codeIs(offer.force_flag, 0)) {
-      container.dialogAlert(
-        {
-          name: UPDATE_DIALOG,
-          title: '版本更新提示',
-          content: readText(offer.app_desc),
-          buttons: ['取消', '确认'],
-          width: 300,
-        },
-        ({ index }) => {
-          if (index === 0) container.closeDialog(UPDATE_DIALOG);
-          else if (ios) {
-            container.installApp(settings.iosStorePage);
-            container.closeDialog(UPDATE_DIALOG);
-          } else downloadPackage(container, offer.page_address);
-        },
-      );
-    } else {
-      container.dialogAlert(
-        { name: UPDATE_DIALOG, title: '升级提示', content: '有新版本了，请及时更新', buttons: ['确认'], width: 300 },
-        () => {
-          if (!ios) downloadPackage(container, offer.page_address);
-          else if (isWebAddress(settings.iosStorePage)) container.openBrowser({ url: settings.iosStorePage });
-        },
-      );
-    }
-    container.runStore.set(RunKey.checkUpdate, 2);
+  const readOffer = (data: unknown) => readRecord(data) ?? {};
+  // Code 100 offers an update; any other answer offers none.
+  ask('selectAppVersions', { latest_version: AppVersions }, readOffer, (offer) => offerUpdate(container, offer), {
+    okCode: ReplyCode.alt,
+    refusal: 'silent',
   });
 }

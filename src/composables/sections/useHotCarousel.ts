@@ -1,9 +1,7 @@
 import { ref, type Ref } from 'vue';
-import { showToast } from 'vant';
-import { commonAjax } from '@/api/mainServer';
+import { ask } from '@/api/ask';
 import { carouselGroups } from '@/lib/sections/landing';
 import { readProductPage } from '@/lib/storefront/productList';
-import { isOk, replyMessage } from '@/lib/shared/replyCode';
 import type { PublicProduct } from '@/types/storefront/product';
 
 /**
@@ -21,13 +19,8 @@ export function useHotCarousel(): {
 } {
   const groups = ref<PublicProduct[][]>([]);
   function hotList(values: Record<string, unknown>): void {
-    commonAjax('selectPublicProductListNew', 'post', values, (reply) => {
-      if (!isOk(reply)) {
-        showToast(replyMessage(reply));
-        return;
-      }
-      groups.value = carouselGroups(readProductPage(reply.data).items);
-    });
+    const readGroups = (data: unknown) => carouselGroups(readProductPage(data).items);
+    ask('selectPublicProductListNew', values, readGroups, (read) => (groups.value = read));
   }
   return { groups, hotList };
 }

@@ -37,15 +37,14 @@
  * dropped and asked again, and three such pages in a row end the list (see `applyPage`).
  *
  * A failed page (refused, unreadable, no reply, or not sent for want of a
- * token) shows the reply's message in the kit toast (or `onFailure`), ends
+ * token) shows the reply's message in the kit toast (or its `refusal`), ends
  * the loading and raises `state.error`: the kit list shows its error line,
  * and a tap on it asks that page again. A reply that belongs to a query
  * replaced by a restart is dropped. The timer is cancelled with the component.
  */
 import { onScopeDispose, shallowReactive } from 'vue';
-import { showToast } from 'vant';
 import { commonAjax } from '@/api/mainServer';
-import { isOk, replyMessage } from '@/lib/shared/replyCode';
+import { readReply, refuse, type Refusal } from '@/api/ask';
 import { createLoadTimer } from '@/lib/shared/loadTimer';
 import {
   applyPage,
@@ -59,7 +58,6 @@ import {
   type RestartMode,
 } from '@/lib/shared/pagedList';
 import type { MainOperation } from '@/api/operations';
-import type { ApiReply } from '@/types/shared/api';
 
 export interface PageContent<T> {
   items: T[];
@@ -84,8 +82,8 @@ interface ListOptions<T> {
   onSend?: () => void;
   /** Runs on every reply the server sent, before anything else, a reply to a replaced query too. */
   onReply?: () => void;
-  /** Runs when a page of the current query was refused; the kit toast of its message when not given. */
-  onFailure?: (reply: ApiReply) => void;
+  /** What a refused page of the current query shows: the kit toast of its message unless given. */
+  refusal?: Refusal;
   /** Runs after a page of the current query was applied; `data` is the reply's whole record. */
   onPage?: (page: PageContent<T>, data: unknown) => void;
   /** Runs when a page request ended without a reply (after common's error toast), or could not be sent. */
@@ -174,20 +172,21 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       { ...options.values(), start: ticket.start },
       (reply) => {
         options.onReply?.();
-        if (!isCurrent(state, ticket)) return;
-        if (!isOk(reply)) {
-          failPage(state, ticket);
-          if (options.onFailure) options.onFailure(reply);
-          else showToast(replyMessage(reply));
-          return;
-        }
-        const page = options.readPage(reply.data);
-        applyPage(state, ticket, page.items, page.count, options.finish, { dropRepeated: options.dropRepeatedPage });
-        if (ticket.start === 1 && ticket.generation === uncountedGeneration) {
-          state.finished = false;
-          state.start = 2;
-        }
-        options.onPage?.(page, reply.data);
+        const applied = (page: PageContent<T>): void => {
+          applyPage(state, ticket, page.items, page.count, options.finish, { dropRepeated: options.dropRepeatedPage });
+          if (ticket.start === 1 && ticket.generation === uncountedGeneration) {
+            state.finished = false;
+            state.start = 2;
+          }
+          options.onPage?.(page, reply.data);
+        };
+        readReply(reply, options.readPage, applied, {
+          current: () => isCurrent(state, ticket),
+          refusal: (message) => {
+            failPage(state, ticket);
+            refuse(options.refusal ?? 'toast', message);
+          },
+        });
       },
       { onNoReply: noReply },
     );

@@ -1,18 +1,39 @@
 import { moneyText, toAmount, toFen } from '@/lib/shared/money';
+import { amountAsSent, readId, readRecords, readText } from '@/lib/shared/read';
 import { isRecord } from '@/lib/shared/replyCode';
 import { toCount } from '@/lib/storefront/shopDetails';
 import type { CartLine, CheckoutLine, RepertoryLine } from '@/types/checkout/cart';
 
 export const MIN_NUMBER_PREFIX = '该商品数量不能小于';
 
-/** A line the cart can show, select and delete: a record with an id. */
-const isCartLine = (value: unknown): value is CartLine =>
-  isRecord(value) && (typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''));
+/**
+ * A line the cart can show, select and delete, field by field: a record
+ * without an id is none. Ids, the quantity and the amounts stay as sent (they
+ * go back to the server as they came), an amount that is none reads 0.
+ */
+function readCartLine(record: Record<string, unknown>): CartLine | undefined {
+  const id = readId(record.id);
+  if (id === undefined) return undefined;
+  return {
+    id,
+    goods_id: readId(record.goods_id) ?? '',
+    option_id: readId(record.option_id) ?? null,
+    goods_img: readText(record.goods_img),
+    goods_name: readText(record.goods_name),
+    vipprice: String(amountAsSent(record.vipprice)),
+    standardprice: String(amountAsSent(record.standardprice)),
+    goods_number: amountAsSent(record.goods_number),
+    dispatchprice: amountAsSent(record.dispatchprice),
+    moneyCount: amountAsSent(record.moneyCount),
+    minbuy: amountAsSent(record.minbuy),
+    timesbuy: amountAsSent(record.timesbuy),
+  };
+}
 
 /** A list page's lines and total; a missing list reads as no lines, an unreadable line is left out. */
 export function cartPageOf(data: unknown): { items: CartLine[]; count: unknown } {
   if (!isRecord(data)) return { items: [], count: 0 };
-  return { items: Array.isArray(data.list) ? data.list.filter(isCartLine) : [], count: data.count };
+  return { items: readRecords(data.list, readCartLine), count: data.count };
 }
 
 export interface CartStep {

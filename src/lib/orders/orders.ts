@@ -1,13 +1,7 @@
 import type { ParamRecord } from '@/container';
 import { isRecord } from '@/lib/shared/replyCode';
 import { readRecords, readText } from '@/lib/shared/read';
-import type {
-  BuyerOrder,
-  BuyerOrderDetail,
-  ExpressTrace,
-  OrderGoodsLine,
-  TrackingRecord,
-} from '@/types/orders/buyerOrder';
+import type { BuyerOrder, BuyerOrderDetail, ExpressTrace, TrackingRecord } from '@/types/orders/buyerOrder';
 
 /** The words of the buyer order states, by state. */
 export const ORDER_STATUS_WORDS: Readonly<Record<number, string>> = {
@@ -108,15 +102,6 @@ export function trackingRecordOf(
   return { trackName: readText(detail.expresscom), trackNum: readText(detail.expresssn) };
 }
 
-/** A page of orders as the list shows it: goods lines always a list, the status as its word. */
-export function ordersForDisplay(list: unknown): BuyerOrder[] {
-  return readRecords<BuyerOrder>(list).map((order) => ({
-    ...order,
-    goodslist: readRecords<OrderGoodsLine>(order.goodslist),
-    status: orderStatusWord(order.status),
-  }));
-}
-
 /**
  * The courier steps newest first, from the text the server answers. A text
  * that is not JSON, or holds no list of steps, gives no steps: the page then
@@ -132,9 +117,10 @@ export function tracesNewestFirst(data: unknown): ExpressTrace[] {
     }
   }
   if (!isRecord(info)) return [];
-  return readRecords<Record<string, unknown>>(info.Traces)
-    .map((step) => ({ AcceptStation: readText(step.AcceptStation), AcceptTime: readText(step.AcceptTime) }))
-    .reverse();
+  return readRecords(info.Traces, (step) => ({
+    AcceptStation: readText(step.AcceptStation),
+    AcceptTime: readText(step.AcceptTime),
+  })).reverse();
 }
 
 /**

@@ -9,7 +9,7 @@
  */
 import type { EditRecord, ExchangeGoods, IdValue } from '@/types/pointsMall/pointsMall';
 import { codeIs, isRecord } from '@/lib/shared/replyCode';
-import { readList, readRecords, readText } from '@/lib/shared/read';
+import { readId, readList, readOptionalText, readRecords, readText } from '@/lib/shared/read';
 import { sameId } from './supplyPool';
 
 /** `type` of the goods on sale, and of those taken off sale. */
@@ -31,10 +31,22 @@ const isId = (id: unknown): id is IdValue => typeof id === 'number' || (typeof i
 
 export function readGoodsPage(data: unknown): { items: ExchangeGoods[]; count: unknown } {
   if (!isRecord(data)) return { items: [], count: undefined };
+  // Field by field: a field the server left out, or sent as something else, shows nothing.
   const items = readRecords(data.publicProductList, (record): ExchangeGoods | undefined => {
     if (!isId(record.id) || !isId(record.goodsid)) return undefined;
-    const thumb = readList(record.thumb).filter((t): t is string => typeof t === 'string');
-    return { ...record, id: record.id, goodsid: record.goodsid, thumb };
+    return {
+      id: record.id,
+      goodsid: record.goodsid,
+      type: readId(record.type),
+      thumb: readList(record.thumb).filter((t): t is string => typeof t === 'string'),
+      ccateName: readOptionalText(record.ccateName),
+      title: readOptionalText(record.title),
+      integral: readId(record.integral),
+      purchaseprice: readId(record.purchaseprice),
+      convertCount: readId(record.convertCount),
+      total: readId(record.total),
+      sort: readId(record.sort),
+    };
   });
   return { items, count: data.count };
 }

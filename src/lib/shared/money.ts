@@ -24,7 +24,7 @@ export function toFen(yuan: number): number {
   return Number.isFinite(yuan) ? Math.round(yuan * 100) : 0;
 }
 
-/** Freight per unit times the quantity, as the shortest decimal text. */
-export function freightText(dispatchprice: unknown, quantity: number): string {
-  return moneyText(toAmount(dispatchprice) * quantity);
+/** Freight per unit times the quantity (a number, or a quantity as a server sent it), as the shortest decimal text. */
+export function freightText(dispatchprice: unknown, quantity: number | string): string {
+  return moneyText(toAmount(dispatchprice) * toAmount(quantity));
 }

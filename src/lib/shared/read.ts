@@ -56,6 +56,19 @@ export function readAmount(value: unknown): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
+/**
+ * A server amount as the screens show it and hand it on, which is as the
+ * server sent it ("12.50" stays "12.50", 12.5 stays 12.5). As with the money
+ * rules' `toAmount`, anything that is not an amount (missing, null, a record,
+ * a text that is no number) reads as 0, so that a bad figure never shows as
+ * "NaN", "undefined" or "[object Object]".
+ */
+export function amountAsSent(value: unknown): number | string {
+  const amount = readAmount(value);
+  if (amount === undefined) return 0;
+  return typeof value === 'string' ? value : amount;
+}
+
 /** A whole count from 0, from a number or its text; the fallback for anything else. */
 export function readCount(value: unknown, fallback = 0): number {
   const number = readAmount(value);
@@ -67,18 +80,30 @@ export function readList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** The records of a list, anything else in it left out; each may be read further by `read`. */
-export function readRecords<T = Record<string, unknown>>(
+/**
+ * The records of a list, anything else in it left out; with `read`, each
+ * record as `read` makes it (field by field), left out where it gives
+ * undefined. A screen shows records only once read: a record is never taken
+ * whole for the type it should have.
+ */
+export function readRecords(value: unknown): Record<string, unknown>[];
+export function readRecords<T>(value: unknown, read: (record: Record<string, unknown>) => T | undefined): T[];
+export function readRecords<T>(
   value: unknown,
-  read: (record: Record<string, unknown>) => T | undefined = (record) => record as T,
-): T[] {
-  const out: T[] = [];
+  read?: (record: Record<string, unknown>) => T | undefined,
+): (T | Record<string, unknown>)[] {
+  const out: (T | Record<string, unknown>)[] = [];
   for (const item of readList(value)) {
     const record = readRecord(item);
-    const read1 = record && read(record);
+    const read1 = record && (read ? read(record) : record);
     if (read1 !== undefined) out.push(read1);
   }
   return out;
+}
+
+/** The reader of a reply whose `data` nothing needs: a change that answers with its code alone. */
+export function readNothing(): undefined {
+  return undefined;
 }
 
 /** A JSON text or an already parsed value; undefined for text that is not JSON. */

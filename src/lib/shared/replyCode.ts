@@ -28,22 +28,3 @@ export function replyMessage(reply: { message?: unknown }, fallback = '请求失
 export function isOk(reply: { code?: unknown }): boolean {
   return codeIs(reply.code, ReplyCode.ok);
 }
-
-/**
- * Hands a successful reply's `data` on, or the refusal's message (with the
- * common fallback) to `onRefused`; answers whether the reply was a success.
- *
- *   whenOk(reply, (data) => (rows.value = readList(data)), showToast);
- */
-export function whenOk(
-  reply: { code?: unknown; message?: unknown; data?: unknown },
-  onOk: (data: unknown) => void,
-  onRefused?: (message: string) => void,
-): boolean {
-  if (isOk(reply)) {
-    onOk(reply.data);
-    return true;
-  }
-  onRefused?.(replyMessage(reply));
-  return false;
-}

@@ -5,9 +5,7 @@
  * after `limitMs`, so a button never stays dead.
  *
  *   const guard = createRequestGuard(REQUEST_HOLD_MS);
- *   if (!guard.start()) return;
- *   const sent = commonAjax(op, 'post', values, (reply) => { guard.end(); ... }, { onNoReply: guard.end });
- *   if (!sent) guard.end();
+ *   ask(op, values, readNothing, onDone, { guard });   // taken while the request is out
  */
 /** Its functions use no `this`, so they may be handed on alone (`onNoReply: guard.end`). */
 export interface RequestGuard {

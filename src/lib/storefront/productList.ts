@@ -18,20 +18,52 @@ import {
   type PublicProduct,
 } from '@/types/storefront/product';
 import { isRecord } from '@/lib/shared/replyCode';
-import { readAmount, readId, readList, readRecords as readEach, readText } from '@/lib/shared/read';
+import {
+  amountAsSent,
+  readAmount,
+  readId,
+  readList,
+  readOptionalText,
+  readRecords as readEach,
+  readText,
+} from '@/lib/shared/read';
 
 /** Picture addresses: the texts of a list, anything else left out. */
 function readPictures(value: unknown): string[] {
   return readList(value).filter((t): t is string => typeof t === 'string');
 }
 
+/** A price as a tile shows it: as sent, or 0 where it is no amount. */
+const priceText = (value: unknown): string => String(amountAsSent(value));
+
+/**
+ * One product as a tile shows it, field by field: prices and sales as sent
+ * when they are amounts, 0 when not. A product without an id could open no
+ * details and is left out.
+ */
+export function readProduct(p: Record<string, unknown>): PublicProduct | undefined {
+  const id = readId(p.id);
+  if (id === undefined) return undefined;
+  const total = readOptionalText(p.total);
+  const salesreal = readOptionalText(p.salesreal);
+  return {
+    id,
+    thumb: readPictures(p.thumb),
+    title: readText(p.title),
+    subtitle: readText(p.subtitle),
+    name: readText(p.name),
+    oldprice: priceText(p.oldprice),
+    vipprice: priceText(p.vipprice),
+    standardprice: priceText(p.standardprice),
+    sales: amountAsSent(p.sales),
+    ...(salesreal === undefined ? {} : { salesreal }),
+    ...(total === undefined ? {} : { total }),
+  };
+}
+
 export function readProductPage(data: unknown): { items: PublicProduct[]; count: unknown } {
   if (!isRecord(data)) return { items: [], count: undefined };
-  const list = Array.isArray(data.publicProductList) ? data.publicProductList : [];
-  const items = list
-    .filter(isRecord)
-    .map((p) => ({ ...p, thumb: Array.isArray(p.thumb) ? p.thumb : [] }) as PublicProduct);
-  return { items, count: data.count };
+  return { items: readEach(data.publicProductList, readProduct), count: data.count };
 }
 
 /** The categories in the order received; an entry without an id cannot be asked for and is left out. */
@@ -45,7 +77,8 @@ export function readCategories(data: unknown): GoodsCategory[] {
 function readClassifyProduct(p: Record<string, unknown>): ClassifyProduct | undefined {
   const id = readId(p.id);
   if (id === undefined) return undefined;
-  return { ...p, id, thumb: readPictures(p.thumb), shorttitle: readText(p.shorttitle) };
+  // The tile shows its picture and short name, and a tap opens the product by id.
+  return { id, thumb: readPictures(p.thumb), shorttitle: readText(p.shorttitle) };
 }
 
 /** The groups of `selectClassifyList`, in order; a missing or null list reads as no groups. */

@@ -77,7 +77,8 @@ export interface CartLine {
   goods_name?: string;
   vipprice?: string;
   standardprice?: string;
-  goods_number: number;
+  /** The quantity as sent; a quantity changed on the phone is a number. */
+  goods_number: number | string;
   dispatchprice?: number | string;
   /** Line total in yuan; recomputed on the phone when the quantity changes. */
   moneyCount: number | string;
@@ -89,5 +90,5 @@ export interface CartLine {
 export interface RepertoryLine {
   optionId: number | string;
   goodsId: number | string;
-  total_number: number;
+  total_number: number | string;
 }

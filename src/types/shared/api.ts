@@ -12,9 +12,9 @@ export type ReplyCode = (typeof ReplyCode)[keyof typeof ReplyCode];
 
 /**
  * Every main-server reply: a record with a `code`, which may come as a number
- * or as its digits in text. Nothing in it is trusted: the screen reads the
- * code with `isOk`/`codeIs`, the message with `replyMessage` and `data` through
- * the readers of `@/lib/shared/read`.
+ * or as its digits in text. Nothing in it is trusted: `ask` (src/api) reads
+ * the code and the message, and hands a screen only what a reader of
+ * `@/lib/shared/read` (or a display type's own) made of `data`.
  */
 export interface ApiReply {
   code: unknown;

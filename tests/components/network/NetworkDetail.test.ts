@@ -1,3 +1,4 @@
+// Pages: myMerchantInformation and partnerInformation, the two faces of the network detail.
 import { describe, expect, it } from 'vitest';
 import myMerchantInformation from '@/pages/myMerchantInformation.vue';
 import partnerInformation from '@/pages/partnerInformation.vue';

@@ -1,3 +1,4 @@
+// Pages: myMerchantEstablish and partnerRecommend, the two faces of the network sign-up form.
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import myMerchantEstablish from '@/pages/myMerchantEstablish.vue';

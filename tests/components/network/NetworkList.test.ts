@@ -1,3 +1,4 @@
+// Pages: myMerchant and partnerMessage, the two faces of the network list.
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { PullRefresh } from 'vant';

@@ -1,5 +1,6 @@
 import type { Frame } from '@playwright/test';
 import type { Container } from '@/container';
+import type { RequestWatcher } from '../../../webcontainer/src/traffic';
 import { test, expect, type App } from '../support/fixtures';
 
 declare global {
@@ -299,6 +300,46 @@ test('requests: a hung server times out, an error status and a non-JSON body are
     picture?.path ?? '',
   );
   expect(upload).toMatchObject({ ok: true, body: { code: 1 } });
+});
+
+test('a watcher of the requests hears each one as it goes and as its result reaches the page, before the page does', async ({
+  app,
+}) => {
+  await app.open({ query: ROOT_QUERY });
+  const root = await probe(app, 'root');
+  await app.page.evaluate(() => {
+    const top = window as unknown as {
+      heard: string[];
+      stopHearing: () => void;
+      __kelvariorvanaHost: { watchRequests(watcher: RequestWatcher): () => void };
+    };
+    const rootPage = document.querySelector<HTMLIFrameElement>('iframe[data-window="root"]')?.contentWindow;
+    top.heard = [];
+    top.stopHearing = top.__kelvariorvanaHost.watchRequests({
+      sent: (n) => top.heard.push(`sent ${n.id} ${n.winName}/${n.frameName} ${n.url} ${n.page === rootPage}`),
+      answered: (n) => top.heard.push(`answered ${n.id}`),
+    });
+  });
+  const ask = () =>
+    root.evaluate(() =>
+      window.c.request({ url: '/main/v1/getUuid', method: 'get' }).then((result) => {
+        (window.top as unknown as { heard: string[] }).heard.push(`handled ${String(result.ok)}`);
+      }),
+    );
+  const heard = () => app.page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+
+  await ask();
+  const [sent, answered, handled] = await heard();
+  const id = /^sent (\d+) /.exec(sent ?? '')?.[1];
+  expect([sent, answered, handled]).toEqual([
+    `sent ${id} root/ /main/v1/getUuid true`,
+    `answered ${id}`,
+    'handled true',
+  ]);
+
+  await app.page.evaluate(() => (window as unknown as { stopHearing: () => void }).stopHearing());
+  await ask();
+  expect(await heard()).toHaveLength(4);
 });
 
 test('notices: toast, alert, progress, plain alert and the telephone prompt', async ({ app }) => {
