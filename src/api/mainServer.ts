@@ -24,6 +24,13 @@ export const AppVersions = '3.5';
 
 /** Seconds, for the requests that give the time-out setting. */
 export const REQUEST_TIMEOUT = 200;
+/**
+ * How long a request given the time-out setting may still answer, in ms: a
+ * second more than its time-out. A road that must not run twice (an order, a
+ * payment, an upload) is held that long, so a late reply never meets a second
+ * send.
+ */
+export const REQUEST_TIMEOUT_HOLD_MS = REQUEST_TIMEOUT * 1000 + 1000;
 export const UNREADABLE_REPLY = '服务器返回的数据无法识别';
 const SESSION_INVALID = '登录已失效，请重新登录';
 

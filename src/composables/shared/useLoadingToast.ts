@@ -10,8 +10,17 @@ export interface LoadingToast {
 }
 
 /**
- * The kit's masked loading toast "加载中...", held for `REQUEST_HOLD_MS` at
- * most, so that a request without a reply never holds the screen. Asked for
+ * The kit's masked loading toast "加载中...", at once. It comes down with the
+ * kit's `closeToast`, or after `REQUEST_HOLD_MS` at most: a request that gets
+ * no reply (none sent without a token, none after a 999) would otherwise hold
+ * the screen for good.
+ */
+export function showMaskedLoading(): void {
+  showLoadingToast({ message: '加载中...', forbidClick: true, duration: REQUEST_HOLD_MS });
+}
+
+/**
+ * `showMaskedLoading` for a request sent at creation. Asked for
  * while the screen draws its first frame, it shows from the next one: the
  * toast is a small app of its own, and the first drawing must not wait for it.
  *
@@ -22,15 +31,14 @@ export interface LoadingToast {
 export function useLoadingToast(): LoadingToast {
   let drawn = false;
   let waiting = false;
-  const open = () => void showLoadingToast({ message: '加载中...', forbidClick: true, duration: REQUEST_HOLD_MS });
   useAfterFirstPaint(() => {
     drawn = true;
-    if (waiting) open();
+    if (waiting) showMaskedLoading();
     waiting = false;
   });
   return {
     show() {
-      if (drawn) open();
+      if (drawn) showMaskedLoading();
       else waiting = true;
     },
     close() {

@@ -1,8 +1,6 @@
-import { ref, type Ref } from 'vue';
-import { showToast } from 'vant';
 import { useContainer } from '@/container';
 import { usePagedList, type PagedList } from '@/composables/shared/usePagedList';
-import { usePageTimer } from '@/composables/shared/usePageTimer';
+import { usePullRefresh, type PullRefresh } from '@/composables/shared/usePullRefresh';
 import { DeviceKey } from '@/lib/shared/deviceKeys';
 import { readWalletPage } from '@/lib/wallet/wallet';
 import type { MainOperation } from '@/api/operations';
@@ -19,7 +17,7 @@ export function useWalletList<T>(
   op: MainOperation,
   filters: Record<string, unknown>,
   read: (record: Record<string, unknown>) => T,
-): { list: PagedList<T>; refreshing: Ref<boolean>; onRefresh: () => void } {
+): { list: PagedList<T> } & PullRefresh {
   const container = useContainer();
   const query = { mt_id: container.prefs.get(DeviceKey.uid), limit: 10, ...filters };
   const list = usePagedList<T>({
@@ -30,16 +28,5 @@ export function useWalletList<T>(
     restart: 'keep',
     mode: 'immediate',
   });
-  const refreshing = ref(false);
-  const refreshTimer = usePageTimer();
-
-  function onRefresh(): void {
-    list.restart();
-    refreshTimer.set(500, () => {
-      showToast('刷新成功');
-      refreshing.value = false;
-    });
-  }
-
-  return { list, refreshing, onRefresh };
+  return { list, ...usePullRefresh(() => list.restart()) };
 }

@@ -213,12 +213,18 @@ export interface NetworkDetail {
   rows: DetailRow[];
 }
 
+/** A detail reply's fields as text, or as the words a table gives a code; every one empty while no record is given. */
+function detailFields(data: unknown) {
+  const record = readRecord(data);
+  return {
+    text: (field: string) => readText(record?.[field]),
+    words: (table: Readonly<Record<number, string>>, field: string) => (record ? wordsFor(table, record[field]) : ''),
+  };
+}
+
 /** A signed merchant's detail; every value is empty until a record is given. */
 export function merchantDetail(data: unknown): NetworkDetail {
-  const record = readRecord(data);
-  const text = (field: string) => readText(record?.[field]);
-  const words = (table: Readonly<Record<number, string>>, field: string) =>
-    record ? wordsFor(table, record[field]) : '';
+  const { text, words } = detailFields(data);
   return {
     avatar: text('avatar'),
     name: text('nickname'),
@@ -236,10 +242,7 @@ export function merchantDetail(data: unknown): NetworkDetail {
 
 /** A partner's detail; every value is empty until a record is given. */
 export function partnerDetail(data: unknown): NetworkDetail {
-  const record = readRecord(data);
-  const text = (field: string) => readText(record?.[field]);
-  const words = (table: Readonly<Record<number, string>>, field: string) =>
-    record ? wordsFor(table, record[field]) : '';
+  const { text, words } = detailFields(data);
   return {
     avatar: text('head_img'),
     name: text('name'),
