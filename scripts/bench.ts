@@ -20,6 +20,7 @@
  *   BENCH_SPARE=off npm run bench      only windows without spares (BENCH_SPARE=on: only with spares)
  *   BENCH_MEMBER=guest npm run bench   opens the screens without a login (or as another demo phone number)
  *   BENCH_SHOTS=<dir> npm run bench    keeps each screen's screenshot at its content mark and the one before
+ *   BENCH_TRACE=1 npm run bench        lists each screen's requests of its last run at CPU 4×: sent, answered, painted
  *
  * The last line is the worst screen's content ratio with the CPU four times
  * slower, with spares (without, when only those were timed).
@@ -759,6 +760,15 @@ function report(rows: Row[], tileRows: TileRow[], sharedCount: number, mainMode:
     console.log(
       `${r.page.padEnd(width)} ${String(firsts.length).padStart(5)} ${String(drawn.length).padStart(4)} │ ${lastText.padEnd(36)} │ ${r.waits.join(', ') || '–'}`,
     );
+  }
+  if (process.env.BENCH_TRACE === '1') {
+    for (const r of rows) {
+      console.log(`\n${r.page} at CPU 4× ${modeText(mainMode)}, last run: sent, answered and painted, ms from the tap`);
+      for (const q of main(r.slow)?.requests ?? []) {
+        const flags = [q.cause, q.drew ? 'drew' : '', q.late ? 'late' : ''].filter(Boolean).join(' ');
+        console.log(`  ${named(q).padEnd(34)} ${ms(q.sent)} ${ms(q.answered)} ${ms(q.painted)}  ${flags}`);
+      }
+    }
   }
   console.log(
     '\nFirst: the requests the window’s pages sent at their start (a frame’s named before its operation); drew:',

@@ -153,6 +153,17 @@ describe('a member', () => {
   });
 
   it.each([
+    ['the profile, with the counts still under way', { selectOrderGroup: pending(), selectProcureMent: pending() }],
+    ['the counts, with the profile still under way', { selectOrderCount: pending() }],
+  ])('draws %s', async (_case, late) => {
+    const { wrapper } = await asMember({ selectOrderCount: ok(profile({ meal_id: 1 })), ...late });
+    const profileIn = !('selectOrderCount' in late);
+    expect(text(wrapper, 'name')).toBe(profileIn ? '小明' : '');
+    expect(badges(wrapper)).toEqual(profileIn ? ['...', '...', '...', '...'] : ['2', '1', '2', '1']);
+    if (profileIn) expect(text(wrapper, 'totals')).toContain('累计采购额：0元');
+  });
+
+  it.each([
     ['an empty avatar', '', false],
     ['a picture that does not load', 'https://img.test/gone.png', true],
   ])('%s shows the default picture', async (_case, avatar, broken) => {

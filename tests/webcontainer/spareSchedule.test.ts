@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SPARE_DELAY_MS, SPARE_IDLE_MS, SpareSchedule } from '../../webcontainer/src/spareSchedule';
+import { SPARE_DELAY_MS, SPARE_IDLE_MS, SPARE_LONGEST_MS, SpareSchedule } from '../../webcontainer/src/spareSchedule';
 
 describe('SpareSchedule', () => {
   afterEach(() => {
@@ -38,6 +38,34 @@ describe('SpareSchedule', () => {
     expect(prepare).toHaveBeenCalledTimes(1);
     spares.schedule();
     vi.advanceTimersByTime(SPARE_DELAY_MS);
+    expect(idle).toHaveLength(2);
+  });
+
+  it('waits while the opened window still starts pages or moves data, for the longest wait at most', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const idle = idleCallbacks();
+    const spares = new SpareSchedule(true, vi.fn());
+    // Busy with nothing waiting: nothing starts.
+    spares.busy();
+    vi.advanceTimersByTime(SPARE_LONGEST_MS);
+    expect(idle).toEqual([]);
+
+    spares.schedule();
+    vi.advanceTimersByTime(SPARE_DELAY_MS - 1);
+    spares.busy();
+    vi.advanceTimersByTime(SPARE_DELAY_MS - 1);
+    expect(idle).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(idle).toHaveLength(1);
+    idle[0]?.run();
+
+    spares.schedule();
+    // A window that never settles: the wait ends at the longest, counted from the asking.
+    for (let waited = 0; waited < SPARE_LONGEST_MS; waited += 100) {
+      vi.advanceTimersByTime(100);
+      spares.busy();
+    }
+    vi.advanceTimersByTime(0);
     expect(idle).toHaveLength(2);
   });
 

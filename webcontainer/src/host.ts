@@ -171,6 +171,7 @@ export class Host implements ContainerHost {
     this.watchPage(session, slot);
     const iframe = this.view.iframe(slotId);
     if (iframe) iframe.dataset.attached = '1';
+    this.spares.busy();
     onReady(this.containerFor(session, slot));
   }
 
@@ -233,6 +234,7 @@ export class Host implements ContainerHost {
 
   private render(animate?: string): void {
     this.view.render(this.stack, animate);
+    this.spares.busy();
     const top = this.stack.top();
     if (top === this.front) return;
     this.front = top;
@@ -484,7 +486,9 @@ export class Host implements ContainerHost {
       request: async (req) => {
         const file = req.file ? this.files.get(req.file.path) : undefined;
         const note = this.traffic.sent(session.page, session.winName, session.frameName, req.url);
+        this.spares.busy();
         const result = await send(req, file, { base: location.href, fetch: (u, i) => fetch(u, i) });
+        this.spares.busy();
         if (!alive()) return result;
         const copy = this.intoPage(session, result);
         this.traffic.answered(note);

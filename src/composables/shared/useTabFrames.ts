@@ -5,7 +5,7 @@
  *   const { active, tabbar, header, open, show } = useTabFrames('homeTabs');
  *   <navbar ref="header" />                      optional: the frames start below it
  *   <Tabbar ref="tabbar" v-model="active" @change="(i) => show(i, true)">
- *   useAfterFirstPaint(() => open({ frames, scrollEnabled: false }));   the window's own first frame first
+ *   onMounted(() => open({ frames, scrollEnabled: false }));   the bar is laid out: the group fits above it
  *
  * `open` measures the header and the tab bar as they are drawn then and
  * places the group between them (`tabFramesRect`); each index the group
