@@ -1,16 +1,18 @@
 import { onScopeDispose, ref, type Ref } from 'vue';
-import { afterFirstPaint } from '@/lib/shared/firstPaint';
+import { afterFirstPaint, idleAfterFirstPaint } from '@/lib/shared/firstPaint';
 
 /**
- * False during the component's first frame, true from the next one: for the
- * parts below the first screenful, which nobody sees in the first frame.
+ * False during the component's first frame, true once that frame is painted
+ * and the browser is idle (`idleAfterFirstPaint`): for the parts below the
+ * first screenful, which nobody sees in the first frame and which must not
+ * hold up the drawing of the screen's first replies.
  *
  *   const painted = usePainted();
- *   <ProductGrid :items="painted ? items : []" />
+ *   <ProductGrid :list="feed" :draw-tiles="painted" />
  */
 export function usePainted(): Ref<boolean> {
   const painted = ref(false);
-  onScopeDispose(afterFirstPaint(() => (painted.value = true)));
+  onScopeDispose(idleAfterFirstPaint(() => (painted.value = true)));
   return painted;
 }
 
@@ -18,7 +20,7 @@ export function usePainted(): Ref<boolean> {
  * Runs `run` once the component's first frame is on the screen, unless the
  * component went first: for work that the first drawing must not wait for.
  *
- *   useAfterFirstPaint(() => openTabs());
+ *   useAfterFirstPaint(() => showMaskedLoading());
  */
 export function useAfterFirstPaint(run: () => void): void {
   onScopeDispose(afterFirstPaint(run));
