@@ -54,6 +54,31 @@ async function harness(options: PagingMode & Hooks, reply: unknown, prefs = toke
   return { ...mounted, list };
 }
 
+/** Two lists of a screen's tabs sharing their states, as the order screens' lists do. */
+function sharedListsHarness() {
+  const lists = {} as { shared: SharedPaging; goods: PagedList<Item>; orders: PagedList<Item> };
+  const Harness = defineComponent({
+    setup() {
+      lists.shared = useSharedPaging();
+      const common = {
+        values: () => ({ limit: 10 }),
+        readPage: (data: unknown) => {
+          const page = data as { list: Item[]; count: unknown };
+          return { items: page.list, count: page.count };
+        },
+        finish: 'atLeast',
+        restart: 'empty',
+        mode: 'timer',
+        shared: lists.shared,
+      } as const;
+      lists.goods = usePagedList<Item>({ ...common, op: 'selectOrder' });
+      lists.orders = usePagedList<Item>({ ...common, op: 'selectShopCartListNew' });
+      return () => h('div');
+    },
+  });
+  return { Harness, lists };
+}
+
 describe('usePagedList', () => {
   it('waits for the load timer and drops loads while it is pending', async () => {
     const { list, double } = await harness({ mode: 'timer' }, server());
@@ -236,32 +261,12 @@ describe('usePagedList', () => {
   });
 
   it('lists that share their states take turns on one load timer; clearing lets the list shown ask again', async () => {
-    let shared!: SharedPaging;
-    let goods!: PagedList<Item>;
-    let orders!: PagedList<Item>;
-    const Harness = defineComponent({
-      setup() {
-        shared = useSharedPaging();
-        const common = {
-          values: () => ({ limit: 10 }),
-          readPage: (data: unknown) => {
-            const page = data as { list: Item[]; count: unknown };
-            return { items: page.list, count: page.count };
-          },
-          finish: 'atLeast',
-          restart: 'empty',
-          mode: 'timer',
-          shared,
-        } as const;
-        goods = usePagedList<Item>({ ...common, op: 'selectOrder' });
-        orders = usePagedList<Item>({ ...common, op: 'selectShopCartListNew' });
-        return () => h('div');
-      },
-    });
+    const { Harness, lists } = sharedListsHarness();
     const { double } = await mountScreen(Harness, {
       prefs: token,
       replies: { selectOrder: server(), selectShopCartListNew: { code: 200, data: { list: [], count: 0 } } },
     });
+    const { shared, goods, orders } = lists;
     const asked = () => double.requests.map((r) => `${r.url.split('/').at(-1)} ${r.values?.start}`);
 
     goods.load();
@@ -286,29 +291,8 @@ describe('usePagedList', () => {
   });
 
   it('a page short of its own end takes back the end another list left in the shared state', async () => {
-    let shared!: SharedPaging;
-    let goods!: PagedList<Item>;
-    let orders!: PagedList<Item>;
+    const { Harness, lists } = sharedListsHarness();
     let answerGoods: (() => void) | undefined;
-    const Harness = defineComponent({
-      setup() {
-        shared = useSharedPaging();
-        const common = {
-          values: () => ({ limit: 10 }),
-          readPage: (data: unknown) => {
-            const page = data as { list: Item[]; count: unknown };
-            return { items: page.list, count: page.count };
-          },
-          finish: 'atLeast',
-          restart: 'empty',
-          mode: 'timer',
-          shared,
-        } as const;
-        goods = usePagedList<Item>({ ...common, op: 'selectOrder' });
-        orders = usePagedList<Item>({ ...common, op: 'selectShopCartListNew' });
-        return () => h('div');
-      },
-    });
     const goodsPage = server();
     await mountScreen(Harness, {
       prefs: token,
@@ -318,6 +302,7 @@ describe('usePagedList', () => {
         selectShopCartListNew: { code: 200, data: { list: [], count: 0 } },
       },
     });
+    const { shared, goods, orders } = lists;
     goods.load();
     await settle(1000);
     orders.load();
